@@ -1,0 +1,115 @@
+import type { HttpClient, HttpMethod, HttpResponse } from '../../platform/http';
+import { charsetOf, decodeBytes, DecodeError } from './decodeBody';
+
+export type JsonMap = Record<string, unknown>;
+
+/** Time-outs by operation family; null = none (the service may take as long as it takes). */
+export const Timeouts = {
+  standard: 10_000,
+  temperatureSave: 8_000,
+  none: null,
+} as const;
+
+export interface ServiceRequest {
+  method: HttpMethod;
+  /** Path under /api/v1/, built with `apiPath` so data segments are encoded. */
+  path: string;
+  body?: unknown;
+  /** false for the three sign-in requests: no Authorization header. */
+  auth?: boolean;
+  /** The session check and the owner's figures send Content-Type on a GET too. */
+  jsonContentTypeOnGet?: boolean;
+  timeoutMs: number | null;
+  /** Reads whose bytes are UTF-8 whatever the answer declares. */
+  alwaysUtf8?: boolean;
+  idempotencyKey?: string;
+  signal?: AbortSignal;
+}
+
+export class ServiceAnswer {
+  constructor(
+    private readonly response: HttpResponse,
+    private readonly alwaysUtf8: boolean,
+  ) {}
+
+  get status(): number {
+    return this.response.status;
+  }
+
+  /** The body as text; throws a DecodeError for bytes malformed in the declared charset. */
+  text(): string {
+    const cs = this.alwaysUtf8 ? 'utf-8' : charsetOf(this.response.headers['content-type']);
+    return decodeBytes(this.response.body, cs);
+  }
+
+  /** The body as JSON; throws for malformed bytes or text that is not JSON. */
+  json(): unknown {
+    const text = this.text();
+    try {
+      return JSON.parse(text) as unknown;
+    } catch (err) {
+      throw new DecodeError(err instanceof Error ? err.message : 'Invalid JSON');
+    }
+  }
+
+  /** The body as a JSON object, or null when it is anything else (never throws). */
+  jsonObjectOrNull(): JsonMap | null {
+    try {
+      const v = this.json();
+      return isJsonMap(v) ? v : null;
+    } catch {
+      return null;
+    }
+  }
+}
+
+export function isJsonMap(v: unknown): v is JsonMap {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** Joins fixed path words with data segments, each data segment percent-encoded. */
+export function apiPath(base: string, ...segments: Array<string | number>): string {
+  return [base, ...segments.map((s) => encodeURIComponent(String(s)))].join('/');
+}
+
+/** The one service client: base address, headers, body encoding, time-outs, decoding. */
+export class ServiceClient {
+  constructor(
+    private readonly http: HttpClient,
+    private readonly baseUrl: string,
+    private readonly token: () => string,
+  ) {}
+
+  url(path: string): string {
+    return `${this.baseUrl}/api/v1/${path}`;
+  }
+
+  /** Headers of the screens that make their own requests to the service. */
+  headers(withBody: boolean): Record<string, string> {
+    const h: Record<string, string> = { Authorization: `Bearer ${this.token()}` };
+    if (withBody) h['Content-Type'] = 'application/json';
+    return h;
+  }
+
+  async send(req: ServiceRequest): Promise<ServiceAnswer> {
+    const headers: Record<string, string> = {};
+    if (req.auth !== false) headers.Authorization = `Bearer ${this.token()}`;
+    const hasBody = req.body !== undefined;
+    if (hasBody || req.jsonContentTypeOnGet) headers['Content-Type'] = 'application/json';
+    if (req.idempotencyKey) headers['Idempotency-Key'] = req.idempotencyKey;
+    const response = await this.http.send({
+      method: req.method,
+      url: this.url(req.path),
+      headers,
+      body: hasBody ? JSON.stringify(req.body) : undefined,
+      timeoutMs: req.timeoutMs,
+      signal: req.signal,
+    });
+    return new ServiceAnswer(response, req.alwaysUtf8 === true);
+  }
+}
+
+export function errorText(err: unknown): string {
+  if (err instanceof Error) return err.message;
+  return String(err);
+}

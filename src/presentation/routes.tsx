@@ -1,0 +1,61 @@
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+
+/** Screens load by route, each in its own chunk. */
+const screen = (load: () => Promise<{ default: ComponentType }>): LazyExoticComponent<ComponentType> => lazy(load);
+
+export const Screens = {
+  LoginScreen: screen(() => import('./screens/LoginScreen')),
+  OnboardingScreen: screen(() => import('./screens/OnboardingScreen')),
+  RegistrationScreen: screen(() => import('./screens/RegistrationScreen')),
+  OwnerDashboardScreen: screen(() => import('./screens/OwnerDashboardScreen')),
+  ManagerPanelScreen: screen(() => import('./screens/ManagerPanelScreen')),
+  EmployeeDashboardScreen: screen(() => import('./screens/EmployeeDashboardScreen')),
+  EmployeeSelectionScreen: screen(() => import('./screens/EmployeeSelectionScreen')),
+  CategorySelectionScreen: screen(() => import('./screens/CategorySelectionScreen')),
+  ProductSelectionScreen: screen(() => import('./screens/ProductSelectionScreen')),
+  LabelPreviewScreen: screen(() => import('./screens/LabelPreviewScreen')),
+  EmployeeActiveLabelsScreen: screen(() => import('./screens/EmployeeActiveLabelsScreen')),
+  ActiveHoldsScreen: screen(() => import('./screens/ActiveHoldsScreen')),
+  QrScannerScreen: screen(() => import('./screens/QrScannerScreen')),
+  WasteLoggingScreen: screen(() => import('./screens/WasteLoggingScreen')),
+  HaccpLogScreen: screen(() => import('./screens/HaccpLogScreen')),
+  HaccpReportsScreen: screen(() => import('./screens/HaccpReportsScreen')),
+  WasteReportsScreen: screen(() => import('./screens/WasteReportsScreen')),
+  OwnerManagementScreen: screen(() => import('./screens/OwnerManagementScreen')),
+};
+
+/**
+ * Pushed screens and their paths. Screens take at most one argument in the query:
+ * the label preview `?defrost=1`, the HACCP log `?tab=N`, the waste form `?product=NAME`.
+ */
+export const RoutePaths = {
+  registration: '/register',
+  employeeSelection: '/employees',
+  categories: '/categories',
+  products: '/products',
+  labelPreview: '/label',
+  activeLabels: '/active-labels',
+  holds: '/holds',
+  scanner: '/scanner',
+  waste: '/waste',
+  haccpLog: '/haccp',
+  haccpReports: '/haccp-reports',
+  wasteReports: '/waste-reports',
+  ownerManagement: '/owner-management',
+} as const;
+
+export const pushedRoutes: Array<{ path: string; Screen: LazyExoticComponent<ComponentType> }> = [
+  { path: RoutePaths.registration, Screen: Screens.RegistrationScreen },
+  { path: RoutePaths.employeeSelection, Screen: Screens.EmployeeSelectionScreen },
+  { path: RoutePaths.categories, Screen: Screens.CategorySelectionScreen },
+  { path: RoutePaths.products, Screen: Screens.ProductSelectionScreen },
+  { path: RoutePaths.labelPreview, Screen: Screens.LabelPreviewScreen },
+  { path: RoutePaths.activeLabels, Screen: Screens.EmployeeActiveLabelsScreen },
+  { path: RoutePaths.holds, Screen: Screens.ActiveHoldsScreen },
+  { path: RoutePaths.scanner, Screen: Screens.QrScannerScreen },
+  { path: RoutePaths.waste, Screen: Screens.WasteLoggingScreen },
+  { path: RoutePaths.haccpLog, Screen: Screens.HaccpLogScreen },
+  { path: RoutePaths.haccpReports, Screen: Screens.HaccpReportsScreen },
+  { path: RoutePaths.wasteReports, Screen: Screens.WasteReportsScreen },
+  { path: RoutePaths.ownerManagement, Screen: Screens.OwnerManagementScreen },
+];

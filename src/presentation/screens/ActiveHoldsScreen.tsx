@@ -1,0 +1,5 @@
+import { NotBuiltScreen } from '../widgets/Placeholders';
+
+export default function ActiveHoldsScreen() {
+  return <NotBuiltScreen title="Holds" />;
+}

@@ -1,0 +1,5 @@
+import { RoleHomePlaceholder } from '../widgets/Placeholders';
+
+export default function EmployeeDashboardScreen() {
+  return <RoleHomePlaceholder title="employee" />;
+}

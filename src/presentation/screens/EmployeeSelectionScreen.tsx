@@ -1,0 +1,5 @@
+import { RoleHomePlaceholder } from '../widgets/Placeholders';
+
+export default function EmployeeSelectionScreen() {
+  return <RoleHomePlaceholder title="Employee selection" />;
+}

@@ -1,0 +1,5 @@
+import { NotBuiltScreen } from '../widgets/Placeholders';
+
+export default function HaccpLogScreen() {
+  return <NotBuiltScreen title="HACCP" />;
+}

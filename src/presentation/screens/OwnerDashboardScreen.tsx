@@ -1,0 +1,5 @@
+import { RoleHomePlaceholder } from '../widgets/Placeholders';
+
+export default function OwnerDashboardScreen() {
+  return <RoleHomePlaceholder title="owner" />;
+}

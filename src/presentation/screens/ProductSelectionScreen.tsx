@@ -1,0 +1,5 @@
+import { NotBuiltScreen } from '../widgets/Placeholders';
+
+export default function ProductSelectionScreen() {
+  return <NotBuiltScreen title="Products" />;
+}

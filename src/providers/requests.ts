@@ -1,0 +1,71 @@
+import type { AppProvider } from './AppProvider';
+import { isJsonMap, type JsonMap, type ServiceAnswer, type ServiceRequest } from '../core/api/ServiceClient';
+import { reportFailure } from './errors';
+
+/** A read of a named array from an answer; `reader` turns each JSON object into a list element. */
+export interface ListRead<T> {
+  operation: string;
+  request: ServiceRequest;
+  key: string;
+  /** "envelope": 200 with "status": "success"; "has": 200 with the key present and non-null. */
+  test: 'envelope' | 'has';
+  reader: (item: JsonMap) => T;
+  assign: (list: T[]) => void;
+}
+
+class NotObjectsError extends Error {}
+
+function readObjects<T>(value: unknown, key: string, reader: (item: JsonMap) => T): T[] {
+  if (!Array.isArray(value)) throw new NotObjectsError(`"${key}" is not a list`);
+  return value.map((item) => {
+    if (!isJsonMap(item)) throw new NotObjectsError(`"${key}" holds a value that is not an object`);
+    return reader(item);
+  });
+}
+
+/**
+ * GET a list and replace it whole: the one path every list fetch takes.
+ * Returns true when the list was replaced; failures are reported and leave the list as it was.
+ */
+export async function fetchList<T>(app: AppProvider, read: ListRead<T>): Promise<boolean> {
+  try {
+    const answer = await app.client.send(read.request);
+    if (answer.status !== 200) return false;
+    const body = answer.json();
+    if (!isJsonMap(body)) {
+      if (read.test === 'envelope') return false;
+      return false;
+    }
+    if (read.test === 'envelope') {
+      if (body.status !== 'success') return false;
+      read.assign(readObjects(body[read.key], read.key, read.reader));
+    } else {
+      const value = body[read.key];
+      if (value === undefined || value === null) return false;
+      read.assign(readObjects(value, read.key, read.reader));
+    }
+    app.notifyListeners();
+    return true;
+  } catch (err) {
+    reportFailure(app, read.operation, err);
+    return false;
+  }
+}
+
+/** Sends one request whose only success test is its status; failures are reported. */
+export async function sendForStatus(
+  app: AppProvider,
+  operation: string,
+  request: ServiceRequest,
+  ok: (status: number) => boolean = (s) => s === 200,
+): Promise<{ ok: boolean; answer: ServiceAnswer | null }> {
+  try {
+    const answer = await app.client.send(request);
+    return { ok: ok(answer.status), answer };
+  } catch (err) {
+    reportFailure(app, operation, err);
+    return { ok: false, answer: null };
+  }
+}
+
+export const asMap = (item: JsonMap): JsonMap => item;

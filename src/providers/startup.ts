@@ -1,0 +1,114 @@
+import type { AppProvider } from './AppProvider';
+import { Product } from '../data/models/Product';
+import { ProductCategory } from '../data/models/ProductCategory';
+import { errorText } from '../core/api/ServiceClient';
+import { debugLog } from '../platform/debugLog';
+
+function report(app: AppProvider, prefix: string, err: unknown): void {
+  const text = errorText(err);
+  try {
+    app.setGlobalError(text);
+  } finally {
+    debugLog(`${prefix}${text}`);
+  }
+}
+
+function readArray<T>(text: string, reader: (item: unknown) => T): T[] {
+  const parsed: unknown = JSON.parse(text);
+  if (!Array.isArray(parsed)) throw new Error('FormatException: not a JSON array');
+  return parsed.map(reader);
+}
+
+async function loadCategoriesFromAssets(app: AppProvider): Promise<void> {
+  try {
+    const list = readArray(await app.deps.assets.readText('assets/data/categories.json'), ProductCategory.fromJson);
+    if (!app.menuDelivered.categories) app.allCategories = list;
+  } catch (err) {
+    report(app, 'Ошибка чтения assets категорий: ', err);
+  }
+}
+
+async function loadProductsFromAssets(app: AppProvider): Promise<void> {
+  try {
+    const list = readArray(await app.deps.assets.readText('assets/data/products.json'), Product.fromJson);
+    if (!app.menuDelivered.products) app.products = list;
+  } catch (err) {
+    report(app, 'Ошибка чтения assets продуктов: ', err);
+  }
+}
+
+/** Cached list when the store holds a non-empty text, else (or when the cache is corrupt) the seed file. */
+async function loadMenuList<T>(
+  app: AppProvider,
+  key: string,
+  reader: (item: unknown) => T,
+  assign: (list: T[]) => void,
+  fromAssets: () => Promise<void>,
+  parseErrorPrefix: string,
+): Promise<void> {
+  let cached: string | null = null;
+  try {
+    cached = await app.prefs.getString(key);
+    if (cached !== null && cached !== '') {
+      assign(readArray(cached, reader));
+      return;
+    }
+  } catch (err) {
+    report(app, parseErrorPrefix, err);
+  }
+  await fromAssets();
+}
+
+/** The start-up load; always ends with isInitializing false and an announcement. */
+export async function loadData(app: AppProvider): Promise<void> {
+  try {
+    await app.restoreSession();
+    try {
+      app.restaurantName = (await app.prefs.getString('settings_franchise_name')) ?? '';
+      app.subtitleName = (await app.prefs.getString('settings_branch_name')) ?? '';
+      app.notifyListeners();
+    } catch (err) {
+      report(app, 'Ошибка загрузки настроек брендирования: ', err);
+    }
+    app.isInitializing = true;
+    app.notifyListeners();
+    try {
+      try {
+        await app.prefs.remove('cached_employees');
+        app.employees = [];
+      } catch (err) {
+        report(app, 'Ошибка очистки кеша сотрудников: ', err);
+        app.employees = [];
+      }
+      await loadMenuList(
+        app,
+        'cached_categories',
+        ProductCategory.fromJson,
+        (list) => {
+          if (!app.menuDelivered.categories) app.allCategories = list;
+        },
+        () => loadCategoriesFromAssets(app),
+        'Ошибка парсинга кеша категорий, грузим assets: ',
+      );
+      if (!app.menuDelivered.categories) app.allCategories.sort((a, b) => a.sortOrder - b.sortOrder);
+      await loadMenuList(
+        app,
+        'cached_products',
+        Product.fromJson,
+        (list) => {
+          if (!app.menuDelivered.products) app.products = list;
+        },
+        () => loadProductsFromAssets(app),
+        'Ошибка парсинга кеша продуктов, грузим assets: ',
+      );
+      void app.initBluetoothPrinter();
+    } catch (err) {
+      report(app, 'Глобальная ошибка в loadData: ', err);
+    }
+  } catch (err) {
+    debugLog(`loadData error: ${errorText(err)}`);
+  } finally {
+    app.isInitializing = false;
+    app.notifyListeners();
+  }
+}
