@@ -244,4 +244,5 @@ export class AppProvider extends ChangeNotifier {
   readonly savePrinterSettings = bind(this, printer.savePrinterSettings);
   readonly testNetworkPrint = bind(this, printer.testNetworkPrint);
   readonly _loadPrinterSettings = bind(this, printer.loadPrinterSettings);
+  readonly writeToPrinter = bind(this, printer.writeToPrinter);
 }

@@ -19,3 +19,6 @@ export async function testNetworkPrint(_app: AppProvider, ..._args: unknown[]): 
 export async function loadPrinterSettings(_app: AppProvider, ..._args: unknown[]): Promise<boolean> {
   return false;
 }
+export async function writeToPrinter(_app: AppProvider, _program: Uint8Array): Promise<void> {
+  throw new Error('No printer link');
+}
