@@ -1,12 +1,20 @@
 import { isNative } from './platform';
 
-/**
- * Portrait-only and light system bars. Android fixes the orientation in its manifest
- * (android:screenOrientation="sensorPortrait") and the bar colours in its theme, so at
- * run time there is nothing to call; the web has neither.
- */
+/** Portrait only, light system bars with dark icons. The web has neither: nothing to do there. */
 export async function applySystemUi(): Promise<void> {
   if (!isNative()) return;
-  const meta = document.querySelector('meta[name="theme-color"]');
-  meta?.setAttribute('content', '#F4F6F9');
+  try {
+    const [{ ScreenOrientation }, { StatusBar, Style }] = await Promise.all([
+      import('@capacitor/screen-orientation'),
+      import('@capacitor/status-bar'),
+    ]);
+    // "portrait" lets the sensor pick portrait up or portrait down.
+    await ScreenOrientation.lock({ orientation: 'portrait' });
+    await StatusBar.setOverlaysWebView({ overlay: true });
+    await StatusBar.setBackgroundColor({ color: '#00000000' });
+    // Style.Light means dark icons for a light background.
+    await StatusBar.setStyle({ style: Style.Light });
+  } catch {
+    // A device without these controls still runs the app.
+  }
 }
