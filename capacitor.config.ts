@@ -5,6 +5,8 @@ const config: CapacitorConfig = {
   appName: 'Brindlecrest',
   webDir: 'dist',
   plugins: {
+    // Native HTTP behind fetch: no CORS on the device, same request code as the web.
+    CapacitorHttp: { enabled: true },
     LocalNotifications: { smallIcon: 'ic_stat_icon' },
   },
 };

@@ -1,4 +1,7 @@
-import { test, expect, expectAccessible } from './fixtures';
+import { test, expect, expectAccessible, readStore } from './fixtures';
+import { roleHome, signInAs } from './session';
+
+const CONNECTION_TEXT = 'İnternet bağlantısı yoxdur və ya server cavab vermir.';
 
 test('a first start shows the splash, then onboarding', async ({ page }) => {
   // Hold the seed menu back so the start-up load is still running when we look.
@@ -14,4 +17,91 @@ test('a first start shows the splash, then onboarding', async ({ page }) => {
   release();
   await expect(page.getByTestId('onboarding-screen')).toBeVisible();
   await expectAccessible(page);
+});
+
+test('onboarding runs once: "Пропустить" skips it for good', async ({ page }) => {
+  await page.goto('/');
+  const onboarding = page.getByTestId('onboarding-screen');
+  await onboarding.getByRole('button', { name: 'Пропустить' }).click();
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+  expect(await readStore(page, 'onboarding_done')).toBe(true);
+  await page.reload();
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+  await expect(page.getByTestId('onboarding-screen')).toHaveCount(0);
+});
+
+test('the next button steps through the three pages, then finishes', async ({ page }) => {
+  await page.goto('/');
+  const onboarding = page.getByTestId('onboarding-screen');
+  await expect(onboarding.getByText('ЭТИКЕТИРОВАНИЕ')).toBeVisible();
+  await onboarding.getByRole('button', { name: 'Далее' }).click();
+  await expect(onboarding.getByText('HACCP КОНТРОЛЬ')).toBeVisible();
+  await onboarding.getByRole('button', { name: 'Далее' }).click();
+  await expect(onboarding.getByText('АНАЛИТИКА')).toBeVisible();
+  await expect(onboarding.getByRole('heading', { name: /Контроль бизнеса\s+в реальном времени/ })).toBeVisible();
+  expect(await readStore(page, 'onboarding_done')).toBeNull();
+  await onboarding.getByRole('button', { name: 'Начать' }).click();
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+  expect(await readStore(page, 'onboarding_done')).toBe(true);
+});
+
+test('"Уже есть аккаунт? Войти" finishes onboarding from any page', async ({ page }) => {
+  await page.goto('/');
+  const onboarding = page.getByTestId('onboarding-screen');
+  await onboarding.getByRole('button', { name: 'Далее' }).click();
+  await expect(onboarding.getByText('HACCP КОНТРОЛЬ')).toBeVisible();
+  await onboarding.getByRole('button', { name: 'Уже есть аккаунт? Войти' }).click();
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+  expect(await readStore(page, 'onboarding_done')).toBe(true);
+});
+
+test('a missing onboarding picture leaves the page usable', async ({ page }) => {
+  await page.route('**/assets/images/onboarding_1.svg', (route) => route.abort());
+  await page.goto('/');
+  const onboarding = page.getByTestId('onboarding-screen');
+  await expect(onboarding.getByText('Умная маркировка')).toBeVisible();
+  await onboarding.getByRole('button', { name: 'Пропустить' }).click();
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+});
+
+for (const [label, answer] of [
+  ['is refused', { drop: true }],
+  ['times out', { hang: true }],
+] as const) {
+  test(`a stored session whose check ${label} stays in use, with the connection notice`, async ({ page, standIn }) => {
+    test.setTimeout(label === 'times out' ? 40_000 : 20_000);
+    await signInAs(page, 'aysel', 'Aysel2025');
+    standIn.on('GET /api/v1/auth/check', answer);
+    await page.reload();
+    await expect(page.getByText(CONNECTION_TEXT)).toBeVisible({ timeout: 15_000 });
+    await expect(roleHome(page, 'employee')).toBeVisible();
+    expect(await readStore(page, 'saved_token')).not.toBeNull();
+    // The browser itself may retry a dropped GET a few times before giving up.
+    expect(standIn.callsTo('/api/v1/auth/check', 'GET').length).toBeGreaterThan(0);
+  });
+}
+
+test('a screen that fails shows the error view; "Yenidən yüklə" comes back to the same state', async ({ page, standIn }) => {
+  await signInAs(page, 'leyla@dadlimetbex.az', 'Sahib2025!');
+  await expect(roleHome(page, 'owner')).toBeVisible();
+  // The registration screen's code cannot be loaded (a lost connection, a stale deploy).
+  await page.route('**/assets/RegistrationScreen-*.js', (route) => route.abort());
+  await page.evaluate(() => {
+    history.pushState(null, '', '/register');
+    dispatchEvent(new PopStateEvent('popstate'));
+  });
+  await expect(page.getByText('Sistem xətası baş verdi')).toBeVisible();
+  await expect(page.getByText('Gözlənilməz xəta səbəbindən proqram dayandı. Zəhmət olmasa proqramı yenidən başladın.')).toBeVisible();
+  await expectAccessible(page);
+
+  // The connection is back: the button loads the screen that failed, in the same session.
+  await page.unroute('**/assets/RegistrationScreen-*.js');
+  await page.getByRole('button', { name: 'Yenidən yüklə' }).click();
+  await expect(page.getByText('Giriş məlumatları')).toBeVisible();
+  await expect(page.getByText('Sistem xətası baş verdi')).toHaveCount(0);
+  await page.goBack();
+  // The same session, without a new start-up check or sign-in.
+  await expect(roleHome(page, 'owner')).toBeVisible();
+  expect(standIn.callsTo('/api/v1/auth/check', 'GET')).toHaveLength(0);
+  expect(standIn.callsTo('/api/v1/auth/login', 'POST')).toHaveLength(1);
 });

@@ -15,6 +15,7 @@ import { AppProviderContext } from './providers/useApp';
 import { getAppProvider } from './providers/appInstance';
 import { PushNotificationService } from './core/services/PushNotificationService';
 import { applySystemUi } from './platform/systemUi';
+import { retryFailedScreenLoads } from './presentation/routes';
 import { debugLog } from './platform/debugLog';
 
 let root: Root | null = null;
@@ -32,6 +33,7 @@ export async function main(): Promise<void> {
   await applySystemUi();
   const app = getAppProvider();
   root ??= createRoot(document.getElementById('root') as HTMLElement);
+  retryFailedScreenLoads();
   generation++;
   root.render(
     <ErrorBoundary key={generation} onRestart={() => void main()}>

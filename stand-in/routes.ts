@@ -1,7 +1,8 @@
 // The route table's shape and the small helpers every route file uses.
 import type { State } from './seed';
 
-export type Role = 'owner' | 'manager' | 'employee';
+// "kitchen" is a shared kitchen device: signed in, but no person's account.
+export type Role = 'owner' | 'manager' | 'employee' | 'kitchen';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 

@@ -104,6 +104,7 @@ export const demoSignIns: readonly DemoSignIn[] = [
   { login: 'resad', password: 'Resad2025', role: 'employee', name: 'Rəşad Əliyev', note: 'emp_2, Nizami filialı' },
   { login: 'nigar', password: 'Nigar2025', role: 'employee', name: 'Nigar İsmayılova', note: 'emp_6, Gənclik filialı' },
   { login: 'orxan', password: 'Orxan2025', role: 'employee', name: 'Orxan Rəhimov', note: 'emp_5, deactivated: sign-in is refused' },
+  { login: 'metbex', password: 'Metbex2025', role: 'kitchen', name: 'Mətbəx planşeti', note: 'kitchen device, Nizami filialı' },
 ];
 
 // Which staff record each demo account stands for.
@@ -114,6 +115,7 @@ const accountPlaces: Record<string, { branchId: number | null; employeeId: strin
   resad: { branchId: 1, employeeId: 'emp_2' },
   nigar: { branchId: 2, employeeId: 'emp_6' },
   orxan: { branchId: 1, employeeId: 'emp_5' },
+  metbex: { branchId: 1, employeeId: null },
 };
 
 type StaffRow = [id: string, branchId: number, name: string, position: string, isActive: boolean];

@@ -69,19 +69,22 @@ export class FetchHttpClient implements HttpClient {
     try {
       let res: Response;
       try {
-        res = await this.fetchImpl(request.url, {
-          method: request.method,
-          headers: request.headers,
-          body: request.body,
-          signal: controller.signal,
-          cache: 'no-store',
-        });
+        res = await untilAborted(
+          this.fetchImpl(request.url, {
+            method: request.method,
+            headers: request.headers,
+            body: request.body,
+            signal: controller.signal,
+            cache: 'no-store',
+          }),
+          controller.signal,
+        );
       } catch (err) {
         throw fail(err);
       }
       let body: Uint8Array;
       try {
-        body = new Uint8Array(await res.arrayBuffer());
+        body = new Uint8Array(await untilAborted(res.arrayBuffer(), controller.signal));
       } catch (err) {
         throw fail(err);
       }
@@ -95,4 +98,23 @@ export class FetchHttpClient implements HttpClient {
       request.signal?.removeEventListener('abort', onCallerAbort);
     }
   }
+}
+
+/** Rejects when the signal aborts, even if the underlying call ignores it (native HTTP behind fetch does). */
+function untilAborted<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
+  if (signal.aborted) return Promise.reject(new DOMException('Aborted', 'AbortError'));
+  return new Promise<T>((resolve, reject) => {
+    const onAbort = () => reject(new DOMException('Aborted', 'AbortError'));
+    signal.addEventListener('abort', onAbort, { once: true });
+    work.then(
+      (v) => {
+        signal.removeEventListener('abort', onAbort);
+        resolve(v);
+      },
+      (e: unknown) => {
+        signal.removeEventListener('abort', onAbort);
+        reject(e instanceof Error ? e : new Error(String(e)));
+      },
+    );
+  });
 }

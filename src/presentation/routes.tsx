@@ -1,7 +1,33 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { lazy, type ComponentType } from 'react';
 
-/** Screens load by route, each in its own chunk. */
-const screen = (load: () => Promise<{ default: ComponentType }>): LazyExoticComponent<ComponentType> => lazy(load);
+const failedLoads = new Set<() => void>();
+
+/** Before the error view's "Yenidən yüklə" re-renders: screens whose download failed load anew. */
+export function retryFailedScreenLoads(): void {
+  for (const renew of [...failedLoads]) renew();
+  failedLoads.clear();
+}
+
+/**
+ * Screens load by route, each in its own chunk. A failed download shows the error view and is
+ * tried again when its button restarts the frame (React.lazy alone would remember the failure).
+ */
+function screen(load: () => Promise<{ default: ComponentType }>): ComponentType {
+  const fresh = () =>
+    lazy(() =>
+      load().catch((err: unknown) => {
+        failedLoads.add(() => {
+          current = fresh();
+        });
+        throw err;
+      }),
+    );
+  let current = fresh();
+  return function LazyScreen() {
+    const Current = current;
+    return <Current />;
+  };
+}
 
 export const Screens = {
   LoginScreen: screen(() => import('./screens/LoginScreen')),
@@ -44,7 +70,7 @@ export const RoutePaths = {
   ownerManagement: '/owner-management',
 } as const;
 
-export const pushedRoutes: Array<{ path: string; Screen: LazyExoticComponent<ComponentType> }> = [
+export const pushedRoutes: Array<{ path: string; Screen: ComponentType }> = [
   { path: RoutePaths.registration, Screen: Screens.RegistrationScreen },
   { path: RoutePaths.employeeSelection, Screen: Screens.EmployeeSelectionScreen },
   { path: RoutePaths.categories, Screen: Screens.CategorySelectionScreen },

@@ -71,7 +71,8 @@ export class AppProvider extends ChangeNotifier {
   connectedPrinter: PrinterDevice | null = null;
   isPrinterConnected = false;
   bluetoothDevices: PrinterDevice[] = [];
-  printerType: 'bluetooth' | 'network' = 'bluetooth';
+  /** "bluetooth" or "network"; any other stored text is kept and counts as not "network". */
+  printerType: string = 'bluetooth';
   printerIp = '';
   printerPort = 9100;
   safetyAlerts: JsonMap[] = [];
@@ -198,6 +199,7 @@ export class AppProvider extends ChangeNotifier {
   readonly _loadOfflineHoldsQueue = bind(this, labels.loadOfflineHoldsQueue);
   readonly _startOfflineSyncTimer = bind(this, labels.startOfflineSyncTimer);
   readonly _syncOfflineHolds = bind(this, labels.syncOfflineHolds);
+  readonly _saveOfflineHoldsQueue = bind(this, labels.saveOfflineHoldsQueue);
 
   // HACCP records and alerts
   readonly fetchHaccpZones = bind(this, haccp.fetchHaccpZones);
@@ -245,4 +247,5 @@ export class AppProvider extends ChangeNotifier {
   readonly testNetworkPrint = bind(this, printer.testNetworkPrint);
   readonly _loadPrinterSettings = bind(this, printer.loadPrinterSettings);
   readonly writeToPrinter = bind(this, printer.writeToPrinter);
+  readonly choosePrinterDevice = bind(this, printer.choosePrinterDevice);
 }

@@ -3,6 +3,7 @@ import { scaffoldMessenger, SnackColors } from '../services/SnackBarMessenger';
 import { NavigationService } from '../services/NavigationService';
 import { debugLog } from '../platform/debugLog';
 import { errorText, type ServiceAnswer } from '../core/api/ServiceClient';
+import { HttpFailure } from '../platform/http';
 
 export const CONNECTION_ERROR_TEXT = 'İnternet bağlantısı yoxdur və ya server cavab vermir.';
 export const GENERAL_ERROR_TEXT = 'Xəta baş verdi: ';
@@ -18,6 +19,11 @@ export function setGlobalError(app: AppProvider, text: string): void {
 /** The common failure path: the user's notice plus "<operation> error: <reason>" in the debug log. */
 export function reportFailure(app: AppProvider, operation: string, err: unknown): void {
   const text = errorText(err);
+  // A request its screen abandoned is no failure to show.
+  if (err instanceof HttpFailure && err.kind === 'cancelled') {
+    debugLog(`${operation} cancelled`);
+    return;
+  }
   app.setGlobalError(text);
   debugLog(`${operation} error: ${text}`);
 }

@@ -1,27 +1,206 @@
+// HACCP records and alerts: refrigerators, temperature readings, cleaning checklists, safety alerts.
 import type { AppProvider } from './AppProvider';
+import { apiPath, errorText, isJsonMap, Timeouts, type JsonMap, type ServiceRequest } from '../core/api/ServiceClient';
+import { debugLog } from '../platform/debugLog';
+import { reportFailure } from './errors';
+import { asMap, fetchList } from './requests';
+import { requestSession } from './roleLists';
 
-// Filled in as the operations of this group are built.
-export async function fetchHaccpZones(_app: AppProvider, ..._args: unknown[]): Promise<boolean> {
-  return false;
+/** A named array of JSON objects from an answer; anything else fails the read. */
+export function readRecords(value: unknown, key: string): JsonMap[] {
+  if (!Array.isArray(value)) throw new Error(`"${key}" is not a list`);
+  return value.map((item) => {
+    if (!isJsonMap(item)) throw new Error(`"${key}" holds a value that is not an object`);
+    return item;
+  });
 }
-export async function fetchHaccpTemperatureLogs(_app: AppProvider, ..._args: unknown[]): Promise<boolean> {
-  return false;
+
+export interface NamedList {
+  key: string;
+  assign: (list: JsonMap[]) => void;
 }
-export async function saveHaccpTemperature(_app: AppProvider, ..._args: unknown[]): Promise<boolean> {
-  return false;
+
+/**
+ * An envelope answer carrying two lists, read in order with one announcement after both.
+ * When the second does not read, the first has already been replaced and the failure is reported.
+ */
+export async function fetchEnvelopePair(
+  app: AppProvider,
+  operation: string,
+  request: ServiceRequest,
+  first: NamedList,
+  second: NamedList,
+): Promise<boolean> {
+  try {
+    const answer = await app.client.send(request);
+    if (answer.status !== 200) return false;
+    const body = answer.json();
+    if (!isJsonMap(body) || body.status !== 'success') return false;
+    first.assign(readRecords(body[first.key], first.key));
+    second.assign(readRecords(body[second.key], second.key));
+    app.notifyListeners();
+    return true;
+  } catch (err) {
+    reportFailure(app, operation, err);
+    return false;
+  }
 }
-export async function fetchHaccpCleaningTasks(_app: AppProvider, ..._args: unknown[]): Promise<boolean> {
-  return false;
+
+const get = (path: string): ServiceRequest => ({ method: 'GET', path, timeoutMs: Timeouts.standard });
+
+/** GET haccp/zones into haccpZones. Nothing without a token. */
+export async function fetchHaccpZones(app: AppProvider): Promise<boolean> {
+  if (!app.token) return false;
+  return fetchList(app, {
+    operation: 'fetchHaccpZones',
+    request: get('haccp/zones'),
+    key: 'zones',
+    test: 'envelope',
+    reader: asMap,
+    assign: (list) => {
+      app.haccpZones = list;
+    },
+  });
 }
-export async function saveHaccpCleaning(_app: AppProvider, ..._args: unknown[]): Promise<boolean> {
-  return false;
+
+/** GET haccp/temperature into haccpTempLogs. Nothing without a token. */
+export async function fetchHaccpTemperatureLogs(app: AppProvider): Promise<boolean> {
+  if (!app.token) return false;
+  const current = requestSession(app);
+  return fetchList(app, {
+    operation: 'fetchHaccpTemperatureLogs',
+    request: get('haccp/temperature'),
+    key: 'logs',
+    test: 'envelope',
+    reader: asMap,
+    assign: (list) => {
+      if (current()) app.haccpTempLogs = list;
+    },
+  });
 }
-export async function fetchSafetyAlerts(_app: AppProvider, ..._args: unknown[]): Promise<boolean> {
-  return false;
+
+/**
+ * Sends one reading, token or not (a refusal yields false). On 200 the readings are fetched
+ * again before it yields true.
+ */
+export async function saveHaccpTemperature(
+  app: AppProvider,
+  zoneName: string,
+  temperature: number,
+  isNormal: boolean,
+): Promise<boolean> {
+  try {
+    const answer = await app.client.send({
+      method: 'POST',
+      path: 'haccp/temperature',
+      body: { zone_name: zoneName, temperature, is_normal: isNormal },
+      timeoutMs: Timeouts.temperatureSave,
+    });
+    if (answer.status !== 200) return false;
+    await app.fetchHaccpTemperatureLogs();
+    return true;
+  } catch (err) {
+    const text = errorText(err);
+    app.setGlobalError(text);
+    debugLog(`Ошибка при отправке температурного замера HACCP: ${text}`);
+    return false;
+  }
 }
-export async function markAlertAsRead(_app: AppProvider, ..._args: unknown[]): Promise<boolean> {
-  return false;
+
+/** GET haccp/cleaning-tasks into employeeMorningTasks, then employeeEveningTasks. */
+export async function fetchHaccpCleaningTasks(app: AppProvider): Promise<boolean> {
+  if (!app.token) return false;
+  return fetchEnvelopePair(
+    app,
+    'fetchHaccpCleaningTasks',
+    get('haccp/cleaning-tasks'),
+    {
+      key: 'morning',
+      assign: (list) => {
+        app.employeeMorningTasks = list;
+      },
+    },
+    {
+      key: 'evening',
+      assign: (list) => {
+        app.employeeEveningTasks = list;
+      },
+    },
+  );
 }
-export function unreadAlertsCount(_app: AppProvider): number {
-  return 0;
+
+/**
+ * Sends a confirmed checklist, token or not. The items travel as one JSON text under
+ * "items_json"; no signature is sent as null. Nothing is fetched afterwards.
+ */
+export async function saveHaccpCleaning(
+  app: AppProvider,
+  checklistType: string,
+  items: readonly JsonMap[],
+  signatureB64?: string | null,
+): Promise<boolean> {
+  try {
+    const answer = await app.client.send({
+      method: 'POST',
+      path: 'haccp/cleaning',
+      body: {
+        checklist_type: checklistType,
+        items_json: JSON.stringify(items),
+        signature_b64: signatureB64 ?? null,
+      },
+      timeoutMs: Timeouts.standard,
+    });
+    return answer.status === 200;
+  } catch (err) {
+    const text = errorText(err);
+    app.setGlobalError(text);
+    debugLog(`Ошибка при отправке чек-листа уборки HACCP: ${text}`);
+    return false;
+  }
+}
+
+/** GET haccp/alerts into safetyAlerts. Nothing without a token. */
+export async function fetchSafetyAlerts(app: AppProvider): Promise<boolean> {
+  if (!app.token) return false;
+  const current = requestSession(app);
+  return fetchList(app, {
+    operation: 'fetchSafetyAlerts',
+    request: get('haccp/alerts'),
+    key: 'alerts',
+    test: 'envelope',
+    reader: asMap,
+    assign: (list) => {
+      if (current()) app.safetyAlerts = list;
+    },
+  });
+}
+
+/**
+ * PUT haccp/alerts/<id>/read. On 200 the first alert whose "id" is that number (a text "12"
+ * is not 12) is marked read where it stands. Nothing without a token.
+ */
+export async function markAlertAsRead(app: AppProvider, alertId: number): Promise<void> {
+  if (!app.token) return;
+  try {
+    const answer = await app.client.send({
+      method: 'PUT',
+      path: `${apiPath('haccp/alerts', alertId)}/read`,
+      timeoutMs: Timeouts.standard,
+    });
+    if (answer.status !== 200) return;
+    const index = app.safetyAlerts.findIndex((alert) => alert.id === alertId);
+    if (index < 0) return;
+    // A new list and record, in the same place, so views that compare by identity see the change.
+    const next = [...app.safetyAlerts];
+    next[index] = { ...next[index], is_read: true };
+    app.safetyAlerts = next;
+    app.notifyListeners();
+  } catch (err) {
+    reportFailure(app, 'markAlertAsRead', err);
+  }
+}
+
+/** Alerts whose "is_read" is exactly false; a missing key or another value does not count. */
+export function unreadAlertsCount(app: AppProvider): number {
+  return app.safetyAlerts.filter((alert) => alert.is_read === false).length;
 }

@@ -1,29 +1,443 @@
 import type { AppProvider } from './AppProvider';
+import { apiPath, errorText, isJsonMap, Timeouts, type JsonMap, type ServiceAnswer } from '../core/api/ServiceClient';
+import { buildHoldRequest, type HoldRequest } from '../core/label/holdRequest';
+import { textOf } from '../data/models/jsonRead';
+import { ActiveHold } from '../data/models/ActiveHold';
+import { debugLog } from '../platform/debugLog';
+import { fetchList, sendForStatus } from './requests';
+import { handleHttpError, handleNetworkError, reportFailure, sendWithRetry } from './errors';
+import { parseActiveLabels, type ParseReply, type ParseRequest } from './activeLabelsParse';
 
-// Filled in as the operations of this group are built.
-export async function fetchActiveLabels(_app: AppProvider, ..._args: unknown[]): Promise<boolean> {
-  return false;
+export const OFFLINE_HOLDS_KEY = 'offline_holds_queue';
+export const OFFLINE_SYNC_INTERVAL_MS = 30_000;
+
+/**
+ * A hold record waiting for delivery. `id` is made once, with the record, and goes with
+ * every attempt as the Idempotency-Key, so a service that got a record whose answer was
+ * lost stores it once however often it is sent again.
+ */
+export interface QueuedHold {
+  readonly id: string;
+  readonly hold: HoldRequest;
 }
-export async function writeOffLabel(_app: AppProvider, ..._args: unknown[]): Promise<boolean> {
-  return false;
+
+/** Any 2xx: the service took the record (a 201 is a created one; sending it again would duplicate it). */
+export const isDelivered = (status: number): boolean => status >= 200 && status < 300;
+
+const signedIn = (app: AppProvider): boolean => app.isAuthenticated && app.token !== '';
+
+export function newRecordId(): string {
+  const c = globalThis.crypto;
+  if (typeof c.randomUUID === 'function') return c.randomUUID();
+  // Older web views without randomUUID: a version-4 UUID from random bytes.
+  const b = c.getRandomValues(new Uint8Array(16));
+  b[6] = (b[6] & 0x0f) | 0x40;
+  b[8] = (b[8] & 0x3f) | 0x80;
+  const hex = Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
-export async function fetchActiveHolds(_app: AppProvider, ..._args: unknown[]): Promise<boolean> {
-  return false;
+
+// ---------------------------------------------------------------------------------------------
+// Active labels
+
+// One background worker, made on first use; replies are matched to requests by id.
+let worker: Worker | null = null;
+let workerUnavailable = false;
+let nextRequestId = 0;
+interface PendingParse {
+  text: string;
+  resolve: (labels: JsonMap[] | null) => void;
+  reject: (err: Error) => void;
 }
-export async function addActiveHold(_app: AppProvider, ..._args: unknown[]): Promise<boolean> {
-  return false;
+const waiting = new Map<number, PendingParse>();
+
+function parseHere(entry: PendingParse): void {
+  try {
+    entry.resolve(parseActiveLabels(entry.text));
+  } catch (err) {
+    entry.reject(err instanceof Error ? err : new Error(String(err)));
+  }
 }
-export async function completeActiveHold(_app: AppProvider, ..._args: unknown[]): Promise<boolean> {
-  return false;
+
+/** A worker that cannot load or run is not tried again; what it held is decoded here instead. */
+function giveUpWorker(): void {
+  worker?.terminate();
+  worker = null;
+  workerUnavailable = true;
+  const pending = [...waiting.values()];
+  waiting.clear();
+  pending.forEach(parseHere);
 }
-export async function logWaste(_app: AppProvider, ..._args: unknown[]): Promise<boolean> {
-  return false;
+
+function startWorker(): Worker {
+  const w = new Worker(new URL('./activeLabelsWorker.ts', import.meta.url), { type: 'module' });
+  w.onmessage = (event: MessageEvent<ParseReply>) => {
+    const reply = event.data;
+    const entry = waiting.get(reply.id);
+    if (!entry) return;
+    waiting.delete(reply.id);
+    if (reply.ok) entry.resolve(reply.labels);
+    else entry.reject(new Error(reply.error));
+  };
+  w.onerror = (event) => {
+    event.preventDefault();
+    debugLog(`Active labels worker failed: ${event.message}`);
+    giveUpWorker();
+  };
+  w.onmessageerror = giveUpWorker;
+  return w;
 }
-export async function loadOfflineHoldsQueue(_app: AppProvider, ..._args: unknown[]): Promise<boolean> {
-  return false;
+
+/** Decodes an active-labels answer on the background worker, or on this thread where there is none. */
+export async function decodeActiveLabels(text: string): Promise<JsonMap[] | null> {
+  if (typeof Worker === 'undefined' || workerUnavailable) return parseActiveLabels(text);
+  if (!worker) {
+    try {
+      worker = startWorker();
+    } catch {
+      workerUnavailable = true;
+      return parseActiveLabels(text);
+    }
+  }
+  const target = worker;
+  const id = ++nextRequestId;
+  return new Promise((resolve, reject) => {
+    waiting.set(id, { text, resolve, reject });
+    const request: ParseRequest = { id, text };
+    target.postMessage(request);
+  });
 }
-export async function syncOfflineHolds(_app: AppProvider, ..._args: unknown[]): Promise<boolean> {
-  return false;
+
+/** Test hook: forget the worker so the next decode decides afresh. */
+export function resetActiveLabelsWorker(): void {
+  worker?.terminate();
+  worker = null;
+  workerUnavailable = false;
+  waiting.clear();
 }
-export type QueuedHold = Record<string, unknown>;
-export function startOfflineSyncTimer(_app: AppProvider): void {}
+
+export async function fetchActiveLabels(app: AppProvider): Promise<void> {
+  if (app.token === '') return;
+  try {
+    const answer = await app.client.send({ method: 'GET', path: 'labels/active', timeoutMs: Timeouts.standard });
+    if (answer.status !== 200) {
+      handleHttpError(app, answer.status);
+      return;
+    }
+    const labels = await decodeActiveLabels(answer.text());
+    if (labels) {
+      app.activeLabels = labels;
+      app.notifyListeners();
+    }
+  } catch (err) {
+    handleNetworkError(err);
+  }
+}
+
+/** Who a waste or write-off record names: the working employee, else the signed-in login. */
+const recorderName = (app: AppProvider): string => app.selectedEmployee?.name ?? app.currentLogin;
+
+export async function writeOffLabel(app: AppProvider, labelUuid: string, reason: string): Promise<boolean> {
+  const trimmed = reason.trim();
+  if (app.token === '' || labelUuid === '' || trimmed === '') return false;
+  try {
+    const answer = await app.client.send({
+      method: 'POST',
+      path: `${apiPath('labels', labelUuid)}/write-off`,
+      body: { employee_name: recorderName(app), reason: trimmed },
+      timeoutMs: Timeouts.standard,
+    });
+    if (answer.status !== 200) return false;
+  } catch (err) {
+    handleNetworkError(err);
+    return false;
+  }
+  await app.fetchActiveLabels();
+  await app.fetchWasteLogs();
+  return true;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Holds
+
+export async function fetchActiveHolds(app: AppProvider): Promise<void> {
+  if (app.token === '') return;
+  await fetchList(app, {
+    operation: 'fetchActiveHolds',
+    request: { method: 'GET', path: 'holds', timeoutMs: Timeouts.standard },
+    key: 'holds',
+    test: 'envelope',
+    reader: ActiveHold.fromJson,
+    assign: (list) => {
+      app.activeHolds = list;
+    },
+  });
+}
+
+export async function completeActiveHold(app: AppProvider, holdId: number, status: string): Promise<boolean> {
+  if (app.token === '' || !Number.isSafeInteger(holdId)) return false;
+  const { ok } = await sendForStatus(app, 'completeActiveHold', {
+    method: 'POST',
+    path: 'holds/complete',
+    body: { hold_id: holdId, status },
+    timeoutMs: Timeouts.standard,
+  });
+  if (ok) void app.fetchActiveHolds();
+  return ok;
+}
+
+function postHold(app: AppProvider, record: QueuedHold): Promise<ServiceAnswer> {
+  return app.client.send({
+    method: 'POST',
+    path: 'holds',
+    body: record.hold,
+    timeoutMs: Timeouts.standard,
+    idempotencyKey: record.id,
+  });
+}
+
+/**
+ * Records a printed label's hold on the service, or keeps it in the offline queue.
+ * Always true: the record is either delivered or queued.
+ */
+export async function addActiveHold(
+  app: AppProvider,
+  productName: string,
+  expirationTime: Date,
+  labelUuid: string,
+): Promise<boolean> {
+  const record: QueuedHold = {
+    id: newRecordId(),
+    hold: buildHoldRequest(app.selectedEmployee, productName, expirationTime, labelUuid),
+  };
+  if (app.token === '') {
+    enqueue(app, record);
+    return true;
+  }
+  try {
+    const answer = await sendWithRetry(app, () => postHold(app, record));
+    if (isDelivered(answer.status)) {
+      void app.fetchActiveHolds();
+      return true;
+    }
+  } catch (err) {
+    const text = errorText(err);
+    app.setGlobalError(text);
+    debugLog(`addActiveHold error: ${text}. Enqueuing offline.`);
+  }
+  enqueue(app, record);
+  return true;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Waste
+
+export interface LogWasteOptions {
+  /** The scanned label's identifier; sent as null when not given. */
+  labelUuid?: string | null;
+}
+
+export async function logWaste(
+  app: AppProvider,
+  productName: string,
+  reason: string,
+  options: LogWasteOptions = {},
+): Promise<boolean> {
+  if (app.token === '') return false;
+  const body = {
+    employee_name: recorderName(app),
+    product_name: productName,
+    reason,
+    label_uuid: options.labelUuid ?? null,
+  };
+  // One key for all attempts of this record: a retry after a lost answer is not a second record.
+  const idempotencyKey = newRecordId();
+  try {
+    const answer = await sendWithRetry(app, () =>
+      app.client.send({ method: 'POST', path: 'waste', body, timeoutMs: Timeouts.standard, idempotencyKey }),
+    );
+    return isDelivered(answer.status);
+  } catch (err) {
+    reportFailure(app, 'logWaste', err);
+    return false;
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Offline holds queue
+//
+// Rules that keep every record exactly once:
+// - the stored queue is read before anything is written or replayed; records added meanwhile
+//   are merged behind the stored ones;
+// - saves run one after another, each writing the queue as it is when it runs; a save asked
+//   for while another waits joins the waiting one;
+// - delivered records leave the queue by id, never by value (two prints of a label are two records);
+// - one replay pass at a time, only while signed in.
+
+interface QueueState {
+  loaded: boolean;
+  loading: Promise<boolean> | null;
+  /** The last save in the chain; never rejects. */
+  lastSave: Promise<void>;
+  /** A save that has not started yet: later requests join it. */
+  waitingSave: Promise<void> | null;
+  passRunning: boolean;
+}
+
+const queueStates = new WeakMap<AppProvider, QueueState>();
+
+function queueState(app: AppProvider): QueueState {
+  let s = queueStates.get(app);
+  if (!s) {
+    s = { loaded: false, loading: null, lastSave: Promise.resolve(), waitingSave: null, passRunning: false };
+    queueStates.set(app, s);
+  }
+  return s;
+}
+
+function enqueue(app: AppProvider, record: QueuedHold): void {
+  app.offlineHoldsQueue = [...app.offlineHoldsQueue, record];
+  void saveOfflineHoldsQueue(app);
+  app.notifyListeners();
+}
+
+/** Stored form: the record's id, then the four keys of the hold record. */
+function encodeQueue(queue: readonly QueuedHold[]): string {
+  return JSON.stringify(queue.map((r) => ({ id: r.id, ...r.hold })));
+}
+
+/**
+ * Reads the stored queue. Builds before the record id stored bare hold records: they get an
+ * id here (the caller stores it at once, so every later attempt carries the same one).
+ */
+export function decodeStoredQueue(raw: string): { records: QueuedHold[]; newIds: boolean } {
+  let value: unknown = JSON.parse(raw);
+  // Written as a string value by the typed store; tolerate a bare array too.
+  if (typeof value === 'string') value = JSON.parse(value);
+  if (!Array.isArray(value)) throw new Error('FormatException: the stored queue is not a list');
+  let newIds = false;
+  const records = value.map((item, index): QueuedHold => {
+    if (!isJsonMap(item)) throw new Error(`FormatException: queued record ${index} is not an object`);
+    const storedId = item.id;
+    const hasId = typeof storedId === 'string' && storedId !== '';
+    if (!hasId) newIds = true;
+    return {
+      id: hasId ? storedId : newRecordId(),
+      hold: {
+        employee_name: textOf(item.employee_name),
+        product_name: textOf(item.product_name),
+        expiration_time: textOf(item.expiration_time),
+        label_uuid: textOf(item.label_uuid),
+      },
+    };
+  });
+  return { records, newIds };
+}
+
+/**
+ * Reads the stored queue once and merges it in front of what is in memory. True once read;
+ * false when the store could not be read (tried again by the next save or pass, and nothing
+ * is written over the unread text meanwhile).
+ */
+function ensureQueueLoaded(app: AppProvider): Promise<boolean> {
+  const s = queueState(app);
+  if (s.loaded) return Promise.resolve(true);
+  if (s.loading) return s.loading;
+  s.loading = (async () => {
+    let raw: string | null;
+    try {
+      raw = await app.prefs.raw.get(OFFLINE_HOLDS_KEY);
+    } catch (err) {
+      reportQueueError(app, '_loadOfflineHoldsQueue', err);
+      s.loading = null;
+      return false;
+    }
+    s.loaded = true;
+    if (raw === null) return true;
+    try {
+      const { records, newIds } = decodeStoredQueue(raw);
+      const stored = new Set(records.map((r) => r.id));
+      const addedMeanwhile = app.offlineHoldsQueue.filter((r) => !stored.has(r.id));
+      app.offlineHoldsQueue = [...records, ...addedMeanwhile];
+      app.notifyListeners();
+      if (newIds) void saveOfflineHoldsQueue(app);
+    } catch (err) {
+      // Unreadable text: nothing in it can be replayed; the next save replaces it.
+      reportQueueError(app, '_loadOfflineHoldsQueue', err);
+    }
+    return true;
+  })();
+  return s.loading;
+}
+
+function reportQueueError(app: AppProvider, operation: string, err: unknown): void {
+  const text = errorText(err);
+  app.setGlobalError(text);
+  debugLog(`${operation} error: ${text}`);
+}
+
+export async function loadOfflineHoldsQueue(app: AppProvider): Promise<void> {
+  await ensureQueueLoaded(app);
+}
+
+/** Writes the queue as it stands when the write runs; resolves once it is written (or failed). */
+export function saveOfflineHoldsQueue(app: AppProvider): Promise<void> {
+  const s = queueState(app);
+  if (s.waitingSave) return s.waitingSave;
+  const save = s.lastSave.then(async () => {
+    s.waitingSave = null;
+    if (!(await ensureQueueLoaded(app))) return;
+    try {
+      await app.prefs.setString(OFFLINE_HOLDS_KEY, encodeQueue(app.offlineHoldsQueue));
+    } catch (err) {
+      reportQueueError(app, '_saveOfflineHoldsQueue', err);
+    }
+  });
+  s.waitingSave = save;
+  s.lastSave = save;
+  return save;
+}
+
+export function startOfflineSyncTimer(app: AppProvider): void {
+  if (app.offlineSyncTimer !== null) clearInterval(app.offlineSyncTimer);
+  app.offlineSyncTimer = setInterval(() => {
+    void app._syncOfflineHolds();
+  }, OFFLINE_SYNC_INTERVAL_MS);
+}
+
+/**
+ * One replay pass: each queued record once, oldest first, until the first failure.
+ * A tick that comes while a pass runs does nothing.
+ */
+export async function syncOfflineHolds(app: AppProvider): Promise<void> {
+  const s = queueState(app);
+  if (s.passRunning || !signedIn(app)) return;
+  s.passRunning = true;
+  try {
+    if (!(await ensureQueueLoaded(app))) return;
+    if (app.offlineHoldsQueue.length === 0 || !signedIn(app)) return;
+    debugLog(`Syncing ${app.offlineHoldsQueue.length} offline holds...`);
+    const pass = [...app.offlineHoldsQueue];
+    const delivered = new Set<string>();
+    for (const record of pass) {
+      if (!signedIn(app)) break;
+      try {
+        const answer = await postHold(app, record);
+        if (isDelivered(answer.status)) delivered.add(record.id);
+      } catch (err) {
+        const text = errorText(err);
+        app.setGlobalError(text);
+        debugLog(`Failed to sync offline hold item: ${text}`);
+        break;
+      }
+    }
+    if (delivered.size > 0) {
+      app.offlineHoldsQueue = app.offlineHoldsQueue.filter((r) => !delivered.has(r.id));
+      await saveOfflineHoldsQueue(app);
+      void app.fetchActiveHolds();
+      app.notifyListeners();
+    }
+  } finally {
+    s.passRunning = false;
+  }
+}

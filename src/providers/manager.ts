@@ -1,45 +1,299 @@
+// The manager's operations: stock, supplier deliveries, shifts, cleaning tasks, refrigerators, staff accounts.
 import type { AppProvider } from './AppProvider';
+import { apiPath, Timeouts, type JsonMap, type ServiceRequest } from '../core/api/ServiceClient';
+import { handleHttpError, handleNetworkError } from './errors';
+import { asMap, fetchList, sendForStatus } from './requests';
+import { requestSession } from './roleLists';
 
-// Filled in as the operations of this group are built.
-export async function fetchInventory(_app: AppProvider, ..._args: unknown[]): Promise<boolean> {
-  return false;
+const isManager = (app: AppProvider): boolean => app.token !== '' && app.role === 'manager';
+
+// ---- Stock and deliveries (no time-out) ----
+
+/** GET manager/inventory, decoded as UTF-8 whatever the answer declares. Sent with or without a token. */
+export async function fetchInventory(app: AppProvider): Promise<boolean> {
+  const current = requestSession(app);
+  return fetchList(app, {
+    operation: 'fetchInventory',
+    request: { method: 'GET', path: 'manager/inventory', timeoutMs: Timeouts.none, alwaysUtf8: true },
+    key: 'inventory',
+    test: 'has',
+    reader: asMap,
+    assign: (list) => {
+      if (current()) app.inventory = list;
+    },
+  });
 }
-export async function adjustInventoryStock(_app: AppProvider, ..._args: unknown[]): Promise<boolean> {
-  return false;
+
+/** Adds or corrects a stock item; on 200 the stock and the figures are fetched again. */
+export async function adjustInventoryStock(
+  app: AppProvider,
+  productName: string,
+  unit: string,
+  minLimit: number,
+  quantity: number,
+): Promise<void> {
+  const { ok } = await sendForStatus(app, 'adjustInventoryStock', {
+    method: 'POST',
+    path: 'manager/inventory',
+    body: { product_name: productName, quantity, unit, min_limit: minLimit },
+    timeoutMs: Timeouts.none,
+  });
+  if (!ok) return;
+  await app.fetchInventory();
+  await app.getAnalyticsStats();
 }
-export async function fetchSupplierBatches(_app: AppProvider, ..._args: unknown[]): Promise<boolean> {
-  return false;
+
+/** GET manager/supplier-batches, decoded as UTF-8. Nothing without a token. */
+export async function fetchSupplierBatches(app: AppProvider): Promise<boolean> {
+  if (!app.token) return false;
+  const current = requestSession(app);
+  return fetchList(app, {
+    operation: 'fetchSupplierBatches',
+    request: { method: 'GET', path: 'manager/supplier-batches', timeoutMs: Timeouts.none, alwaysUtf8: true },
+    key: 'batches',
+    test: 'has',
+    reader: asMap,
+    assign: (list) => {
+      if (current()) app.supplierBatches = list;
+    },
+  });
 }
-export async function addSupplierBatch(_app: AppProvider, ..._args: unknown[]): Promise<boolean> {
-  return false;
+
+/** Records a delivery; on 200 the deliveries, the stock and the figures are fetched again. */
+export async function addSupplierBatch(
+  app: AppProvider,
+  expiryDate: string,
+  productName: string,
+  supplierName: string,
+  unit: string,
+  quantity: number,
+): Promise<void> {
+  const { ok } = await sendForStatus(app, 'addSupplierBatch', {
+    method: 'POST',
+    path: 'manager/supplier-batches',
+    body: {
+      product_name: productName,
+      supplier_name: supplierName,
+      quantity,
+      unit,
+      expiry_date: expiryDate,
+    },
+    timeoutMs: Timeouts.none,
+  });
+  if (!ok) return;
+  await app.fetchSupplierBatches();
+  await app.fetchInventory();
+  await app.getAnalyticsStats();
 }
-export async function fetchShifts(_app: AppProvider, ..._args: unknown[]): Promise<boolean> {
-  return false;
+
+// ---- Shifts (no time-out, no token or role check) ----
+
+/** GET manager/shifts, decoded as UTF-8. */
+/** No time-out: a screen that closes abandons the read through `signal`. */
+export async function fetchShifts(app: AppProvider, signal?: AbortSignal): Promise<boolean> {
+  return fetchList(app, {
+    operation: 'fetchShifts',
+    request: { method: 'GET', path: 'manager/shifts', timeoutMs: Timeouts.none, alwaysUtf8: true, signal },
+    key: 'shifts',
+    test: 'has',
+    reader: asMap,
+    assign: (list) => {
+      app.shifts = list;
+    },
+  });
 }
-export async function addOrUpdateShift(_app: AppProvider, ..._args: unknown[]): Promise<boolean> {
-  return false;
+
+/**
+ * Posts one shift; the service adds it or replaces the employee's shift of that day.
+ * The end time comes before the start time among the arguments.
+ */
+export async function addOrUpdateShift(
+  app: AppProvider,
+  shiftDate: string,
+  employeeId: number,
+  endTime: string,
+  startTime: string,
+  shiftType: string,
+): Promise<void> {
+  const { ok } = await sendForStatus(app, 'addOrUpdateShift', {
+    method: 'POST',
+    path: 'manager/shifts',
+    body: {
+      employee_id: employeeId,
+      shift_date: shiftDate,
+      shift_type: shiftType,
+      start_time: startTime,
+      end_time: endTime,
+    },
+    timeoutMs: Timeouts.none,
+  });
+  if (ok) await app.fetchShifts();
 }
-export async function deleteShift(_app: AppProvider, ..._args: unknown[]): Promise<boolean> {
-  return false;
+
+export async function deleteShift(app: AppProvider, id: number): Promise<void> {
+  const { ok } = await sendForStatus(app, 'deleteShift', {
+    method: 'DELETE',
+    path: apiPath('manager/shifts', id),
+    timeoutMs: Timeouts.none,
+  });
+  if (ok) await app.fetchShifts();
 }
-export async function fetchCleaningTasksForManager(_app: AppProvider, ..._args: unknown[]): Promise<boolean> {
-  return false;
+
+// ---- Cleaning tasks, cleaning logs, refrigerators (managers only, 10 s) ----
+
+const managerGet = (path: string): ServiceRequest => ({ method: 'GET', path, timeoutMs: Timeouts.standard });
+
+/** A manager's write: true on 200 once `refresh` has run; false for any other role or answer. */
+async function managerWrite(
+  app: AppProvider,
+  operation: string,
+  request: ServiceRequest,
+  refresh: () => Promise<unknown>,
+): Promise<boolean> {
+  if (!isManager(app)) return false;
+  const { ok } = await sendForStatus(app, operation, request);
+  if (!ok) return false;
+  await refresh();
+  return true;
 }
-export async function addCleaningTaskForManager(_app: AppProvider, ..._args: unknown[]): Promise<boolean> {
-  return false;
+
+export async function fetchCleaningTasksForManager(app: AppProvider): Promise<boolean> {
+  if (!isManager(app)) return false;
+  const current = requestSession(app);
+  return fetchList(app, {
+    operation: 'fetchCleaningTasksForManager',
+    request: managerGet('manager/cleaning-tasks'),
+    key: 'tasks',
+    test: 'envelope',
+    reader: asMap,
+    assign: (list) => {
+      if (current()) app.managerCleaningTasks = list;
+    },
+  });
 }
-export async function deleteCleaningTaskForManager(_app: AppProvider, ..._args: unknown[]): Promise<boolean> {
-  return false;
+
+export async function addCleaningTaskForManager(
+  app: AppProvider,
+  taskName: string,
+  shift: string,
+  assignedEmployeeId: number | null,
+  zone: string,
+  zonePhotoB64: string | null,
+): Promise<boolean> {
+  return managerWrite(
+    app,
+    'addCleaningTaskForManager',
+    {
+      method: 'POST',
+      path: 'manager/cleaning-tasks',
+      body: {
+        task_name: taskName,
+        assigned_employee_id: assignedEmployeeId ?? null,
+        shift,
+        zone,
+        zone_photo_b64: zonePhotoB64 ?? null,
+      },
+      timeoutMs: Timeouts.standard,
+    },
+    () => app.fetchCleaningTasksForManager(),
+  );
 }
-export async function fetchCleaningLogsForManager(_app: AppProvider, ..._args: unknown[]): Promise<boolean> {
-  return false;
+
+export async function deleteCleaningTaskForManager(app: AppProvider, id: number): Promise<boolean> {
+  return managerWrite(
+    app,
+    'deleteCleaningTaskForManager',
+    { method: 'DELETE', path: apiPath('manager/cleaning-tasks', id), timeoutMs: Timeouts.standard },
+    () => app.fetchCleaningTasksForManager(),
+  );
 }
-export async function addHaccpZoneForManager(_app: AppProvider, ..._args: unknown[]): Promise<boolean> {
-  return false;
+
+export async function fetchCleaningLogsForManager(app: AppProvider): Promise<boolean> {
+  if (!isManager(app)) return false;
+  const current = requestSession(app);
+  return fetchList(app, {
+    operation: 'fetchCleaningLogsForManager',
+    request: managerGet('manager/cleaning-logs'),
+    key: 'logs',
+    test: 'envelope',
+    reader: asMap,
+    assign: (list) => {
+      if (current()) app.managerCleaningLogs = list;
+    },
+  });
 }
-export async function deleteHaccpZoneForManager(_app: AppProvider, ..._args: unknown[]): Promise<boolean> {
-  return false;
+
+/** Adds a refrigerator; no picture is sent as "". On 200 the zones are fetched again. */
+export async function addHaccpZoneForManager(
+  app: AppProvider,
+  name: string,
+  responsibleEmployeeId: number | null,
+  imagePath: string | null,
+  maxTemp: number,
+  minTemp: number,
+): Promise<boolean> {
+  return managerWrite(
+    app,
+    'addHaccpZoneForManager',
+    {
+      method: 'POST',
+      path: 'manager/zones',
+      body: {
+        name,
+        responsible_employee_id: responsibleEmployeeId ?? null,
+        min_temp: minTemp,
+        max_temp: maxTemp,
+        image_path: imagePath ?? '',
+      },
+      timeoutMs: Timeouts.standard,
+    },
+    () => app.fetchHaccpZones(),
+  );
 }
-export async function createEmployeeAccount(_app: AppProvider, ..._args: unknown[]): Promise<boolean> {
-  return false;
+
+export async function deleteHaccpZoneForManager(app: AppProvider, id: number): Promise<boolean> {
+  return managerWrite(
+    app,
+    'deleteHaccpZoneForManager',
+    { method: 'DELETE', path: apiPath('manager/zones', id), timeoutMs: Timeouts.standard },
+    () => app.fetchHaccpZones(),
+  );
+}
+
+// ---- Staff accounts ----
+
+/**
+ * Creates a staff account (managers and owners). Name, position and login are sent trimmed,
+ * the password as typed. 200 or 201: the staff list and the leaderboard are fetched again.
+ * Refusals and failures show through the navigation snack bar; a 401 ends the session.
+ */
+export async function createEmployeeAccount(
+  app: AppProvider,
+  name: string,
+  password: string,
+  position: string,
+  username: string,
+): Promise<boolean> {
+  if (!app.token || (app.role !== 'manager' && app.role !== 'owner')) return false;
+  const body: JsonMap = {
+    name: name.trim(),
+    position: position.trim(),
+    username: username.trim(),
+    password,
+  };
+  let status: number;
+  try {
+    const answer = await app.client.send({ method: 'POST', path: 'manager/employees', body, timeoutMs: Timeouts.standard });
+    status = answer.status;
+  } catch (err) {
+    handleNetworkError(err);
+    return false;
+  }
+  if (status !== 200 && status !== 201) {
+    handleHttpError(app, status);
+    return false;
+  }
+  await app.fetchEmployees();
+  await app.fetchLeaderboard();
+  return true;
 }

@@ -1,44 +1,270 @@
 import type { AppProvider } from './AppProvider';
+import { apiPath, errorText, isJsonMap, Timeouts, type ServiceAnswer, type ServiceRequest } from '../core/api/ServiceClient';
+import { HttpFailure } from '../platform/http';
+import { debugLog } from '../platform/debugLog';
+import { lenientInt } from '../data/models/jsonRead';
+import { Product } from '../data/models/Product';
+import { ProductCategory } from '../data/models/ProductCategory';
+import { Employee } from '../data/models/Employee';
+import { fetchList } from './requests';
+import { reportFailure } from './errors';
 
-// Filled in as the operations of this group are built.
-export async function fetchMenu(_app: AppProvider, ..._args: unknown[]): Promise<boolean> {
-  return false;
+const MENU_EDITORS = ['owner', 'manager'];
+
+/** Menu edits and staff creation act only for a signed-in owner or manager; others get nothing, silently. */
+function canEditMenu(app: AppProvider): boolean {
+  return app.token !== '' && MENU_EDITORS.includes(app.role);
 }
-export async function addCategory(_app: AppProvider, ..._args: unknown[]): Promise<boolean> {
-  return false;
+
+const isCancelled = (err: unknown): boolean => err instanceof HttpFailure && err.kind === 'cancelled';
+
+/** A screen that closed abandoned the request: nobody is left to tell. */
+function reportUnlessCancelled(app: AppProvider, operation: string, err: unknown): void {
+  if (!isCancelled(err)) reportFailure(app, operation, err);
 }
-export async function updateCategory(_app: AppProvider, ..._args: unknown[]): Promise<boolean> {
-  return false;
+
+/** One menu request (no time-out): the answer, or null after a reported failure. */
+async function sendMenuRequest(app: AppProvider, operation: string, request: ServiceRequest): Promise<ServiceAnswer | null> {
+  try {
+    return await app.client.send(request);
+  } catch (err) {
+    reportUnlessCancelled(app, operation, err);
+    return null;
+  }
 }
-export async function removeCategory(_app: AppProvider, ..._args: unknown[]): Promise<boolean> {
-  return false;
+
+// Several fetchMenu runs may overlap (two quick edits): an older run's answer must not
+// replace a list that a newer run has already delivered.
+interface MenuFetchOrder {
+  started: number;
+  categories: number;
+  products: number;
 }
-export async function addProduct(_app: AppProvider, ..._args: unknown[]): Promise<boolean> {
-  return false;
+const fetchOrder = new WeakMap<AppProvider, MenuFetchOrder>();
+
+function orderOf(app: AppProvider): MenuFetchOrder {
+  let order = fetchOrder.get(app);
+  if (!order) {
+    order = { started: 0, categories: 0, products: 0 };
+    fetchOrder.set(app, order);
+  }
+  return order;
 }
-export async function updateProduct(_app: AppProvider, ..._args: unknown[]): Promise<boolean> {
-  return false;
+
+/** The named array of an envelope answer read with `reader`; null when the envelope says no. */
+function readEnvelope<T>(answer: ServiceAnswer, key: string, reader: (item: unknown) => T): T[] | null {
+  if (answer.status !== 200) return null;
+  const body = answer.json();
+  if (!isJsonMap(body) || body.status !== 'success') return null;
+  const list = body[key];
+  if (!Array.isArray(list)) throw new Error(`FormatException: "${key}" is not a list`);
+  return list.map(reader);
 }
-export async function removeProduct(_app: AppProvider, ..._args: unknown[]): Promise<boolean> {
-  return false;
+
+/** Stores a list as a JSON array of its snake_case maps; a failure leaves the old text in place. */
+async function saveToPrefs(app: AppProvider, key: string, list: ReadonlyArray<Product | ProductCategory>): Promise<void> {
+  try {
+    await app.prefs.setString(key, JSON.stringify(list.map((item) => item.toJson())));
+  } catch (err) {
+    const text = errorText(err);
+    app.setGlobalError(text);
+    debugLog(`Ошибка сохранения ${key}: ${text}`);
+  }
 }
-export async function fetchEmployees(_app: AppProvider, ..._args: unknown[]): Promise<boolean> {
-  return false;
+
+/**
+ * Categories, then products, from the service, in the service's order. Each list that is
+ * delivered replaces the one in memory and is written to the menu cache, so the next start
+ * shows the service's menu also offline. One announcement at the end.
+ */
+export async function fetchMenu(app: AppProvider, signal?: AbortSignal): Promise<void> {
+  if (app.token === '') return;
+  const order = orderOf(app);
+  const run = ++order.started;
+  let categories: ProductCategory[] | null = null;
+  let products: Product[] | null = null;
+  try {
+    const categoryAnswer = await app.client.send({ method: 'GET', path: 'menu/categories', timeoutMs: Timeouts.none, signal });
+    const readCategories = readEnvelope(categoryAnswer, 'categories', ProductCategory.fromServiceJson);
+    if (readCategories && run > order.categories) {
+      order.categories = run;
+      app.allCategories = readCategories;
+      app.menuDelivered.categories = true;
+      categories = readCategories;
+    }
+    const productAnswer = await app.client.send({ method: 'GET', path: 'menu/products', timeoutMs: Timeouts.none, signal });
+    const readProducts = readEnvelope(productAnswer, 'products', Product.fromServiceJson);
+    if (readProducts && run > order.products) {
+      order.products = run;
+      app.products = readProducts;
+      app.menuDelivered.products = true;
+      products = readProducts;
+    }
+    app.notifyListeners();
+  } catch (err) {
+    reportUnlessCancelled(app, 'fetchMenu', err);
+    if (categories) app.notifyListeners();
+  }
+  if (categories) await saveToPrefs(app, 'cached_categories', categories);
+  if (products) await saveToPrefs(app, 'cached_products', products);
 }
-export async function addEmployee(_app: AppProvider, ..._args: unknown[]): Promise<boolean> {
-  return false;
+
+/** Keys in wire order; the category's own id travels in the path, never in the body. */
+function categoryBody(c: ProductCategory) {
+  return { name_az: c.nameAz, sort_order: c.sortOrder, is_active: c.isActive, image_path: c.imagePath ?? '' };
 }
-export async function updateEmployee(_app: AppProvider, ..._args: unknown[]): Promise<boolean> {
-  return false;
+
+/** Keys in wire order. "category_id" must be a whole decimal number: anything else is sent as 0. */
+function productBody(p: Product) {
+  return {
+    category_id: lenientInt(p.categoryId),
+    name_az: p.nameAz,
+    shelf_life_hours: p.shelfLifeHours,
+    shelf_life_minutes: p.shelfLifeMinutes,
+    defrost_hours: p.defrostHours,
+    defrost_minutes: p.defrostMinutes,
+    is_active: p.isActive,
+    image_path: p.imagePath ?? '',
+  };
 }
-export async function removeEmployee(_app: AppProvider, ..._args: unknown[]): Promise<boolean> {
-  return false;
+
+/** An edit whose success is a 200 followed by a fresh menu. */
+async function editThenRefetch(app: AppProvider, operation: string, request: ServiceRequest): Promise<void> {
+  if (!canEditMenu(app)) return;
+  const answer = await sendMenuRequest(app, operation, request);
+  if (answer?.status === 200) await app.fetchMenu(request.signal);
 }
-import type { Product } from '../data/models/Product';
-import type { ProductCategory } from '../data/models/ProductCategory';
+
+export function addCategory(app: AppProvider, c: ProductCategory, signal?: AbortSignal): Promise<void> {
+  return editThenRefetch(app, 'addCategory', {
+    method: 'POST',
+    path: 'menu/categories',
+    body: categoryBody(c),
+    timeoutMs: Timeouts.none,
+    signal,
+  });
+}
+
+export function updateCategory(app: AppProvider, c: ProductCategory, signal?: AbortSignal): Promise<void> {
+  return editThenRefetch(app, 'updateCategory', {
+    method: 'PUT',
+    path: apiPath('menu/categories', c.id),
+    body: categoryBody(c),
+    timeoutMs: Timeouts.none,
+    signal,
+  });
+}
+
+export function addProduct(app: AppProvider, p: Product, signal?: AbortSignal): Promise<void> {
+  return editThenRefetch(app, 'addProduct', {
+    method: 'POST',
+    path: 'menu/products',
+    body: productBody(p),
+    timeoutMs: Timeouts.none,
+    signal,
+  });
+}
+
+export function updateProduct(app: AppProvider, p: Product, signal?: AbortSignal): Promise<void> {
+  return editThenRefetch(app, 'updateProduct', {
+    method: 'PUT',
+    path: apiPath('menu/products', p.id),
+    body: productBody(p),
+    timeoutMs: Timeouts.none,
+    signal,
+  });
+}
+
+/** Deletes the category on the service, then drops it, its products and a selection of it locally. */
+export async function removeCategory(app: AppProvider, id: string, signal?: AbortSignal): Promise<void> {
+  if (!canEditMenu(app)) return;
+  const answer = await sendMenuRequest(app, 'removeCategory', {
+    method: 'DELETE',
+    path: apiPath('menu/categories', id),
+    timeoutMs: Timeouts.none,
+    signal,
+  });
+  if (answer?.status !== 200) return;
+  app.allCategories = app.allCategories.filter((c) => c.id !== id);
+  app.products = app.products.filter((p) => p.categoryId !== id);
+  if (app.selectedCategory?.id === id) {
+    app.selectedCategory = null;
+    app.selectedProduct = null;
+  }
+  app.notifyListeners();
+  await saveToPrefs(app, 'cached_categories', app.allCategories);
+  await saveToPrefs(app, 'cached_products', app.products);
+}
+
+export async function removeProduct(app: AppProvider, id: string, signal?: AbortSignal): Promise<void> {
+  if (!canEditMenu(app)) return;
+  const answer = await sendMenuRequest(app, 'removeProduct', {
+    method: 'DELETE',
+    path: apiPath('menu/products', id),
+    timeoutMs: Timeouts.none,
+    signal,
+  });
+  if (answer?.status !== 200) return;
+  app.products = app.products.filter((p) => p.id !== id);
+  if (app.selectedProduct?.id === id) app.selectedProduct = null;
+  app.notifyListeners();
+  await saveToPrefs(app, 'cached_products', app.products);
+}
+
+/** The active categories, in stored order (a new list on every read). */
 export function categories(app: AppProvider): ProductCategory[] {
-  return app.allCategories;
+  return app.allCategories.filter((c) => c.isActive);
 }
+
+/** The selected category's active products, in stored order; empty without a selection. */
 export function filteredProducts(app: AppProvider): Product[] {
-  return app.products;
+  const selected = app.selectedCategory;
+  if (!selected) return [];
+  return app.products.filter((p) => p.categoryId === selected.id && p.isActive);
+}
+
+export async function fetchEmployees(app: AppProvider): Promise<void> {
+  if (app.token === '') return;
+  await fetchList(app, {
+    operation: 'fetchEmployees',
+    request: { method: 'GET', path: 'employees', timeoutMs: Timeouts.standard },
+    key: 'employees',
+    test: 'envelope',
+    reader: Employee.fromJson,
+    assign: (list) => {
+      app.employees = list;
+    },
+  });
+}
+
+/** Creates a staff member on the service (no time-out), then reads the staff and the leaderboard again. */
+export async function addEmployee(app: AppProvider, e: Employee, signal?: AbortSignal): Promise<void> {
+  if (!canEditMenu(app)) return;
+  const answer = await sendMenuRequest(app, 'addEmployee', {
+    method: 'POST',
+    path: 'employees',
+    body: { name: e.name, position: e.position },
+    timeoutMs: Timeouts.none,
+    signal,
+  });
+  if (answer?.status !== 200 && answer?.status !== 201) return;
+  await app.fetchEmployees();
+  await app.fetchLeaderboard();
+}
+
+/** Local only: replaces the first employee with the same id; the next fetch brings the service's back. */
+export function updateEmployee(app: AppProvider, e: Employee): void {
+  const index = app.employees.findIndex((x) => x.id === e.id);
+  if (index < 0) return;
+  const next = [...app.employees];
+  next[index] = e;
+  app.employees = next;
+  app.notifyListeners();
+}
+
+/** Local only: drops every employee with this id, and the working employee when it is that one. */
+export function removeEmployee(app: AppProvider, id: string): void {
+  app.employees = app.employees.filter((e) => e.id !== id);
+  if (app.selectedEmployee?.id === id) app.selectedEmployee = null;
+  app.notifyListeners();
 }

@@ -1,27 +1,168 @@
+// The owner's figures, logs, leaderboard, feed and calendar, and the hand-off of lists to the PDF reports.
 import type { AppProvider } from './AppProvider';
+import { errorText, isJsonMap, Timeouts, type JsonMap, type ServiceRequest } from '../core/api/ServiceClient';
+import { PdfReportService } from '../core/services/PdfReportService';
+import { debugLog } from '../platform/debugLog';
+import { reportFailure } from './errors';
+import { fetchEnvelopePair, readRecords } from './haccp';
+import { asMap, fetchList } from './requests';
+import { requestSession } from './roleLists';
 
-// Filled in as the operations of this group are built.
-export async function getAnalyticsStats(_app: AppProvider, ..._args: unknown[]): Promise<boolean> {
-  return false;
+const isOwner = (app: AppProvider): boolean => app.token !== '' && app.role === 'owner';
+
+/** The figures shown to anyone who is not a signed-in owner. */
+function localFigures(app: AppProvider): JsonMap {
+  const staff = app.employees.length;
+  return { total_labels: 12 * staff, today_labels: 7, total_employees: staff, active_restaurants: 1 };
 }
-export async function fetchWasteLogs(_app: AppProvider, ..._args: unknown[]): Promise<boolean> {
-  return false;
+
+/**
+ * An owner's figures from GET analytics/stats, kept whole; anyone else gets the local figures
+ * without a request. A refusal or a failure yields the figures held before.
+ */
+export async function getAnalyticsStats(app: AppProvider): Promise<JsonMap> {
+  if (!isOwner(app)) {
+    app.analyticsStats = localFigures(app);
+    app.notifyListeners();
+    return app.analyticsStats;
+  }
+  const current = requestSession(app);
+  try {
+    const answer = await app.client.send({
+      method: 'GET',
+      path: 'analytics/stats',
+      jsonContentTypeOnGet: true,
+      timeoutMs: Timeouts.standard,
+    });
+    if (answer.status !== 200) return app.analyticsStats;
+    const body = answer.json();
+    if (!isJsonMap(body)) throw new Error('The figures are not a JSON object');
+    if (!current()) return app.analyticsStats;
+    app.analyticsStats = body;
+    app.notifyListeners();
+    return body;
+  } catch (err) {
+    const text = errorText(err);
+    app.setGlobalError(text);
+    debugLog(`Ошибка получения аналитики: ${text}`);
+    return app.analyticsStats;
+  }
 }
-export async function fetchHaccpLogs(_app: AppProvider, ..._args: unknown[]): Promise<boolean> {
-  return false;
+
+const get = (path: string, timeoutMs: number | null = Timeouts.standard): ServiceRequest => ({
+  method: 'GET',
+  path,
+  timeoutMs,
+});
+
+/** GET analytics/waste into wasteLogs; owners only. */
+export async function fetchWasteLogs(app: AppProvider): Promise<boolean> {
+  if (!isOwner(app)) return false;
+  const current = requestSession(app);
+  return fetchList(app, {
+    operation: 'fetchWasteLogs',
+    request: get('analytics/waste'),
+    key: 'waste_logs',
+    test: 'envelope',
+    reader: asMap,
+    assign: (list) => {
+      if (current()) app.wasteLogs = list;
+    },
+  });
 }
-export async function fetchLeaderboard(_app: AppProvider, ..._args: unknown[]): Promise<boolean> {
-  return false;
+
+/** GET analytics/haccp-logs into haccpTempLogs, then haccpCleaningLogs; owners only. */
+export async function fetchHaccpLogs(app: AppProvider): Promise<boolean> {
+  if (!isOwner(app)) return false;
+  const current = requestSession(app);
+  return fetchEnvelopePair(
+    app,
+    'fetchHaccpLogs',
+    get('analytics/haccp-logs'),
+    {
+      key: 'temp_logs',
+      assign: (list) => {
+        if (current()) app.haccpTempLogs = list;
+      },
+    },
+    {
+      key: 'cleaning_logs',
+      assign: (list) => {
+        if (current()) app.haccpCleaningLogs = list;
+      },
+    },
+  );
 }
-export async function fetchActivityFeed(_app: AppProvider, ..._args: unknown[]): Promise<boolean> {
-  return false;
+
+/** GET owner/employee-leaderboard (no time-out). Nothing without a token. */
+export async function fetchLeaderboard(app: AppProvider): Promise<boolean> {
+  if (!app.token) return false;
+  const current = requestSession(app);
+  return fetchList(app, {
+    operation: 'fetchLeaderboard',
+    request: get('owner/employee-leaderboard', Timeouts.none),
+    key: 'leaderboard',
+    test: 'has',
+    reader: asMap,
+    assign: (list) => {
+      if (current()) app.leaderboard = list;
+    },
+  });
 }
-export async function fetchHeatmapCalendar(_app: AppProvider, ..._args: unknown[]): Promise<boolean> {
-  return false;
+
+/**
+ * GET owner/activity-feed (no time-out, always UTF-8). The feed refreshes quietly: a failure
+ * only writes a debug line.
+ */
+export async function fetchActivityFeed(app: AppProvider): Promise<boolean> {
+  if (!app.token) return false;
+  const current = requestSession(app);
+  try {
+    const answer = await app.client.send({ ...get('owner/activity-feed', Timeouts.none), alwaysUtf8: true });
+    if (answer.status !== 200) return false;
+    const body = answer.json();
+    if (!isJsonMap(body) || body.feed === undefined || body.feed === null) return false;
+    const feed = readRecords(body.feed, 'feed');
+    if (!current()) return false;
+    app.activityFeed = feed;
+    app.notifyListeners();
+    return true;
+  } catch (err) {
+    debugLog(`fetchActivityFeed error: ${errorText(err)}`);
+    return false;
+  }
 }
-export async function exportPdfWasteLogs(_app: AppProvider, ..._args: unknown[]): Promise<boolean> {
-  return false;
+
+/** GET owner/temp-calendar (no time-out). Nothing without a token. */
+export async function fetchHeatmapCalendar(app: AppProvider): Promise<boolean> {
+  if (!app.token) return false;
+  const current = requestSession(app);
+  return fetchList(app, {
+    operation: 'fetchHeatmapCalendar',
+    request: get('owner/temp-calendar', Timeouts.none),
+    key: 'calendar',
+    test: 'has',
+    reader: asMap,
+    assign: (list) => {
+      if (current()) app.temperatureCalendar = list;
+    },
+  });
 }
-export async function exportPdfHaccpLogs(_app: AppProvider, ..._args: unknown[]): Promise<boolean> {
-  return false;
+
+/** Hands the waste records held to the waste report; a failure is reported, never thrown. */
+export async function exportPdfWasteLogs(app: AppProvider): Promise<void> {
+  try {
+    await PdfReportService.generateAndPrintWasteReport(app.wasteLogs);
+  } catch (err) {
+    reportFailure(app, 'exportPdfWasteLogs', err);
+  }
+}
+
+/** Hands the temperature records held to the temperature report. */
+export async function exportPdfHaccpLogs(app: AppProvider): Promise<void> {
+  try {
+    await PdfReportService.generateAndPrintHaccpReport(app.haccpTempLogs);
+  } catch (err) {
+    reportFailure(app, 'exportPdfHaccpLogs', err);
+  }
 }

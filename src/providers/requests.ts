@@ -32,10 +32,7 @@ export async function fetchList<T>(app: AppProvider, read: ListRead<T>): Promise
     const answer = await app.client.send(read.request);
     if (answer.status !== 200) return false;
     const body = answer.json();
-    if (!isJsonMap(body)) {
-      if (read.test === 'envelope') return false;
-      return false;
-    }
+    if (!isJsonMap(body)) return false;
     if (read.test === 'envelope') {
       if (body.status !== 'success') return false;
       read.assign(readObjects(body[read.key], read.key, read.reader));

@@ -1,18 +1,312 @@
 import type { AppProvider } from './AppProvider';
+import { errorText, isJsonMap, Timeouts, type JsonMap, type ServiceAnswer } from '../core/api/ServiceClient';
+import { EncryptionHelper } from '../core/security/EncryptionHelper';
+import { Employee } from '../data/models/Employee';
+import { textOf } from '../data/models/jsonRead';
+import { debugLog } from '../platform/debugLog';
+import { clearRoleScopedLists } from './roleLists';
 
-// Filled in as the operations of this group are built.
-export async function restoreSession(_app: AppProvider, ..._args: unknown[]): Promise<boolean> {
-  return false;
+const SESSION_KEYS = ['saved_login', 'saved_token', 'saved_role'] as const;
+
+export const SIGN_IN_PLEASE = 'Zəhmət olmasa daxil olun.';
+
+/** A text value of an answer; absent, null or not text gives the fallback. */
+const textField = (map: JsonMap, key: string, fallback = ''): string => {
+  const v = map[key];
+  return typeof v === 'string' ? v : fallback;
+};
+
+/** The refusal text of an error answer: its text "detail", else the operation's own text. */
+function refusalText(answer: ServiceAnswer, fallback: string): string {
+  const body = answer.jsonObjectOrNull();
+  const detail = body?.detail;
+  return typeof detail === 'string' && detail !== '' ? detail : fallback;
 }
-export async function signIn(_app: AppProvider, ..._args: unknown[]): Promise<boolean> {
-  return false;
+
+/** The answer of a sign-in that opens a session: a JSON object with a non-empty token. */
+function sessionAnswer(answer: ServiceAnswer): JsonMap | null {
+  const body = answer.json();
+  if (!isJsonMap(body)) throw new Error('FormatException: sign-in answer is not a JSON object');
+  const token = body.token;
+  return typeof token === 'string' && token !== '' ? body : null;
 }
-export async function loginWithEmployeeQr(_app: AppProvider, ..._args: unknown[]): Promise<boolean> {
-  return false;
+
+/** The working employee of a password session or a confirmed restore, role "employee". */
+function employeeOfAnswer(body: JsonMap, login: string): Employee {
+  return new Employee({
+    id: textOf(body.employee_id, 'id'),
+    name: textField(body, 'employee_name', login),
+    restaurantId: '1',
+    position: textField(body, 'employee_position', 'Staff'),
+    isActive: true,
+  });
 }
-export async function registerOwner(_app: AppProvider, ..._args: unknown[]): Promise<boolean> {
-  return false;
+
+async function readStoredText(app: AppProvider, key: string): Promise<string> {
+  try {
+    return (await app.prefs.getString(key)) ?? '';
+  } catch (err) {
+    debugLog(`restoreSession: stored "${key}" unreadable: ${errorText(err)}`);
+    return '';
+  }
 }
-export async function logout(_app: AppProvider, ..._args: unknown[]): Promise<boolean> {
-  return false;
+
+async function storeSession(app: AppProvider, login: string, token: string, role: string, body: JsonMap): Promise<void> {
+  await app.prefs.setString('saved_login', await EncryptionHelper.encrypt(login));
+  await app.prefs.setString('saved_token', await EncryptionHelper.encrypt(token));
+  await app.prefs.setString('saved_role', await EncryptionHelper.encrypt(role));
+  await app.prefs.setString('settings_franchise_name', textField(body, 'restaurant_name'));
+  await app.prefs.setString('settings_branch_name', textField(body, 'subtitle_name'));
+}
+
+async function removeStoredSession(app: AppProvider): Promise<void> {
+  for (const key of SESSION_KEYS) await app.prefs.remove(key);
+}
+
+function clearSessionInMemory(app: AppProvider): void {
+  app.isAuthenticated = false;
+  app.currentLogin = '';
+  app.token = '';
+  app.role = '';
+}
+
+/** Starts the first fetches of a session without waiting; each reports its own failures. */
+function startFetches(fetches: ReadonlyArray<() => Promise<unknown>>): void {
+  for (const fetch of fetches) {
+    fetch().catch((err: unknown) => debugLog(`first fetch error: ${errorText(err)}`));
+  }
+}
+
+const sessionFetches = (app: AppProvider) => [
+  () => app.fetchMenu(),
+  () => app.fetchHaccpZones(),
+  () => app.fetchEmployees(),
+  () => app.fetchShifts(),
+  () => app.fetchInventory(),
+  () => app.fetchActiveLabels(),
+];
+
+/** Restores the stored session and checks it with the service; a session that cannot be checked stays in use offline. */
+export async function restoreSession(app: AppProvider): Promise<boolean> {
+  app.isLoading = true;
+  app.notifyListeners();
+
+  const login = await EncryptionHelper.decrypt(await readStoredText(app, 'saved_login'));
+  const token = await EncryptionHelper.decrypt(await readStoredText(app, 'saved_token'));
+  const role = await EncryptionHelper.decrypt(await readStoredText(app, 'saved_role'));
+  app.language = (await readStoredText(app, 'app_language')) || 'az';
+
+  if (login === '' || token === '') {
+    app.authMessage = SIGN_IN_PLEASE;
+    app.isAuthenticated = false;
+    app.isLoading = false;
+    app.notifyListeners();
+    return false;
+  }
+
+  app.currentLogin = login;
+  app.token = token;
+  app.role = role;
+  app.isAuthenticated = true;
+  try {
+    const answer = await app.client.send({
+      method: 'GET',
+      path: 'auth/check',
+      jsonContentTypeOnGet: true,
+      timeoutMs: Timeouts.standard,
+    });
+    if (answer.status === 200) {
+      const body = answer.json();
+      if (!isJsonMap(body)) throw new Error('FormatException: session check answer is not a JSON object');
+      app.restaurantName = textField(body, 'restaurant_name');
+      app.subtitleName = textField(body, 'subtitle_name');
+      app.authMessage = '';
+      if (role === 'employee') app.selectedEmployee = employeeOfAnswer(body, login);
+      await app.prefs.setString('settings_franchise_name', app.restaurantName);
+      await app.prefs.setString('settings_branch_name', app.subtitleName);
+      app.notifyListeners();
+      startFetches(sessionFetches(app));
+      app.isLoading = false;
+      app.notifyListeners();
+      return true;
+    }
+    if (answer.status === 401 || answer.status === 403 || answer.status === 404) {
+      // The service refused the token: forget it everywhere, so nothing sends it again.
+      clearSessionInMemory(app);
+      app.authMessage = '';
+      await removeStoredSession(app);
+      app.notifyListeners();
+      app.isLoading = false;
+      app.notifyListeners();
+      return false;
+    }
+    // Any other answer says nothing about the session: it stays.
+    app.notifyListeners();
+    app.isLoading = false;
+    app.notifyListeners();
+    return false;
+  } catch (err) {
+    const text = errorText(err);
+    app.setGlobalError(text);
+    debugLog(`restoreSession error: ${text}`);
+    app.authMessage = '';
+    app.isLoading = false;
+    app.notifyListeners();
+    return true;
+  }
+}
+
+/** Signs in with a login name and password; true when a session was opened. */
+export async function signIn(app: AppProvider, login: string, password: string): Promise<boolean> {
+  app.isLoading = true;
+  app.authMessage = '';
+  app.notifyListeners();
+  try {
+    const answer = await app.client.send({
+      method: 'POST',
+      path: 'auth/login',
+      auth: false,
+      body: { username: login, password },
+      timeoutMs: Timeouts.standard,
+    });
+    const body = answer.status === 200 ? sessionAnswer(answer) : null;
+    if (!body) {
+      app.authMessage = refusalText(answer, 'Giriş zamanı xəta baş verdi.');
+      app.isLoading = false;
+      app.notifyListeners();
+      return false;
+    }
+    const token = body.token as string;
+    const role = textField(body, 'role');
+    await storeSession(app, login, token, role, body);
+    app.currentLogin = login;
+    app.token = token;
+    app.role = role;
+    app.restaurantName = textField(body, 'restaurant_name');
+    app.subtitleName = textField(body, 'subtitle_name');
+    app.isAuthenticated = true;
+    if (role === 'employee') app.selectedEmployee = employeeOfAnswer(body, login);
+    app.authMessage = '';
+    app.notifyListeners();
+    startFetches(sessionFetches(app));
+    app.isLoading = false;
+    app.notifyListeners();
+    return true;
+  } catch (err) {
+    const text = errorText(err);
+    app.setGlobalError(text);
+    app.authMessage = 'Qeydiyyat/Giriş üçün internet bağlantısı lazımdır.';
+    debugLog(`Ошибка авторизации: ${text}`);
+    app.isLoading = false;
+    app.notifyListeners();
+    return false;
+  }
+}
+
+/** Signs a staff member in with the whole text of their QR badge. */
+export async function loginWithEmployeeQr(app: AppProvider, qrToken: string): Promise<boolean> {
+  app.isLoading = true;
+  app.authMessage = '';
+  app.notifyListeners();
+  try {
+    const answer = await app.client.send({
+      method: 'POST',
+      path: 'auth/employee-qr',
+      auth: false,
+      body: { qr_token: qrToken },
+      timeoutMs: Timeouts.standard,
+    });
+    const body = answer.status === 200 ? sessionAnswer(answer) : null;
+    if (!body) {
+      app.authMessage = refusalText(answer, 'QR kod xətası.');
+      app.isLoading = false;
+      app.notifyListeners();
+      return false;
+    }
+    const token = body.token as string;
+    const role = textField(body, 'role', 'employee');
+    const name = textField(body, 'employee_name');
+    await storeSession(app, name, token, role, body);
+    app.currentLogin = name;
+    app.token = token;
+    app.role = role;
+    app.restaurantName = textField(body, 'restaurant_name');
+    app.subtitleName = textField(body, 'subtitle_name');
+    app.isAuthenticated = true;
+    app.authMessage = '';
+    app.selectedEmployee = new Employee({
+      id: 'qr_logged_in',
+      name,
+      restaurantId: 'unknown',
+      position: 'Сотрудник',
+      isActive: true,
+    });
+    app.notifyListeners();
+    startFetches([() => app.fetchMenu(), () => app.fetchHaccpZones(), () => app.fetchEmployees()]);
+    app.isLoading = false;
+    app.notifyListeners();
+    return true;
+  } catch (err) {
+    const text = errorText(err);
+    app.setGlobalError(text);
+    app.authMessage = 'İnternet bağlantısı yoxdur.';
+    debugLog(`QR Login error: ${text}`);
+    app.isLoading = false;
+    app.notifyListeners();
+    return false;
+  }
+}
+
+/** Creates an owner account; opens no session (the new owner signs in afterwards). */
+export async function registerOwner(
+  app: AppProvider,
+  username: string,
+  password: string,
+  companyName: string,
+): Promise<boolean> {
+  app.isLoading = true;
+  app.authMessage = '';
+  app.notifyListeners();
+  try {
+    const answer = await app.client.send({
+      method: 'POST',
+      path: 'auth/register',
+      auth: false,
+      body: { username, password, company_name: companyName },
+      timeoutMs: Timeouts.standard,
+    });
+    if (answer.status === 200) {
+      app.isLoading = false;
+      app.notifyListeners();
+      return true;
+    }
+    app.authMessage = refusalText(answer, 'Qeydiyyat zamanı xəta baş verdi.');
+    app.isLoading = false;
+    app.notifyListeners();
+    return false;
+  } catch (err) {
+    const text = errorText(err);
+    app.setGlobalError(text);
+    debugLog(`registerOwner error: ${text}`);
+    app.authMessage = 'İnternet bağlantısını yoxlayın.';
+    app.isLoading = false;
+    app.notifyListeners();
+    return false;
+  }
+}
+
+/**
+ * Ends the session on this device. The owner's and manager's lists go with it; the working
+ * employee, the language, the kitchen's lists and the offline queue stay.
+ */
+export async function logout(app: AppProvider): Promise<void> {
+  try {
+    await removeStoredSession(app);
+  } catch (err) {
+    debugLog(`logout error: ${errorText(err)}`);
+  } finally {
+    clearSessionInMemory(app);
+    clearRoleScopedLists(app);
+    app.notifyListeners();
+  }
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { setUpStandIn } from '../testing';
 
-const { request, signIn } = setUpStandIn();
+const { request, signIn, standIn } = setUpStandIn();
 
 const login = (username: unknown, password: unknown) =>
   request('POST', '/api/v1/auth/login', { body: { username, password } });
@@ -58,6 +58,20 @@ describe('GET /api/v1/auth/check', () => {
     const reply = await request('GET', '/api/v1/auth/check', { token });
     expect(reply.status).toBe(200);
     expect(reply.json).toMatchObject({ restaurant_name: 'Dadlı Mətbəx', ...expected });
+  });
+
+  it('refuses the session of an employee deactivated since signing in', async () => {
+    const token = await signIn('resad', 'Resad2025');
+    const member = standIn.state.staff.find((s) => s.id === 'emp_2');
+    if (member) member.isActive = false;
+    const reply = await request('GET', '/api/v1/auth/check', { token });
+    expect(reply.status).toBe(403);
+    expect(reply.json).toEqual({ detail: expect.any(String) });
+  });
+
+  it('answers 401 to an unknown token', async () => {
+    const reply = await request('GET', '/api/v1/auth/check', { token: 'not-a-session' });
+    expect(reply.status).toBe(401);
   });
 });
 

@@ -96,7 +96,11 @@ export const routes: Route[] = [
   {
     method: 'GET',
     path: '/api/v1/auth/check',
-    handle: ({ session, state }) => ok(sessionAnswer(state, session)),
+    handle: ({ session, state }) =>
+      // Staff deactivated after signing in lose their session at the next check.
+      isDeactivated(state, session.employeeId)
+        ? fail(403, 'Hesabınız deaktiv edilib. Menecerə müraciət edin.')
+        : ok(sessionAnswer(state, session)),
   },
   {
     method: 'POST',

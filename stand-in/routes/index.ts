@@ -2,5 +2,9 @@
 import type { Route } from '../routes';
 import { routes as auth } from './auth';
 import { routes as menu } from './menu';
+import { routes as labels } from './labels';
+import { routes as haccp } from './haccp';
+import { routes as manager } from './manager';
+import { routes as owner } from './owner';
 
-export const allRoutes: Route[] = [...auth, ...menu];
+export const allRoutes: Route[] = [...auth, ...menu, ...labels, ...haccp, ...manager, ...owner];

@@ -143,3 +143,15 @@ describe('FetchHttpClient failure classes', () => {
     expect((err as HttpFailure).message).not.toMatch(/SocketException|TimeoutException/);
   });
 });
+
+describe('time-outs when the transport ignores the abort signal', () => {
+  afterEach(() => vi.useRealTimers());
+  it('still fails with a TimeoutException', async () => {
+    vi.useFakeTimers();
+    const client = new FetchHttpClient(() => new Promise<Response>(() => {}));
+    const pending = client.send({ method: 'GET', url: 'http://x', headers: {}, timeoutMs: 8_000 });
+    const check = expect(pending).rejects.toThrow(/TimeoutException/);
+    await vi.advanceTimersByTimeAsync(8_000);
+    await check;
+  });
+});

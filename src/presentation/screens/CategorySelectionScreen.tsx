@@ -1,5 +1,626 @@
-import { NotBuiltScreen } from '../widgets/Placeholders';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonHeader,
+  IonIcon,
+  IonModal,
+  IonPage,
+  IonToolbar,
+  useIonRouter,
+} from '@ionic/react';
+import {
+  add,
+  briefcaseOutline,
+  calendarOutline,
+  clipboardOutline,
+  close,
+  gridOutline,
+  notifications,
+  notificationsOutline,
+  person,
+  swapHorizontal,
+  thermometerOutline,
+  trashOutline,
+} from 'ionicons/icons';
+import { useApp } from '../../providers/useApp';
+import type { AppProvider, JsonMap } from '../../providers/AppProvider';
+import type { ProductCategory } from '../../data/models/ProductCategory';
+import { InteractiveScaleCard } from '../../core/widgets/InteractiveScaleCard';
+import { Entrance } from '../../core/widgets/Entrance';
+import { haptics } from '../../platform/haptics';
+import { palette, withAlpha } from '../../theme/AppTheme';
+import { shiftText, shiftsOfEmployee } from '../../core/shifts';
+import { RoutePaths } from '../routes';
+import { MenuPicture } from '../widgets/MenuPicture';
+import { PrinterStatusBadge } from '../widgets/PrinterStatusBadge';
+import { useCategoryEditors } from '../widgets/CategoryEditors';
+import { useScreenSignal } from '../widgets/MenuEditorParts';
+import { EditDeleteSheet } from '../widgets/EditDeleteSheet';
 
+const CARD_ACCENTS = [palette.primaryGreen, palette.blue, palette.amber] as const;
+
+/** Height the header loses while the page scrolls: 140 expanded, 56 pinned. */
+const HEADER_COLLAPSE = 84;
+
+const CSS = `
+.bc-categories-toolbar { --background: ${palette.page}; --border-width: 0; --min-height: 56px; --padding-start: 4px; --padding-end: 4px; }
+.bc-categories-toolbar ion-button { --padding-start: 4px; --padding-end: 4px; margin: 0; }
+.bc-categories-toolbar ion-back-button { --padding-start: 4px; --padding-end: 4px; }
+.bc-categories-fab { --background: ${palette.primaryGreen}; --background-activated: #04845c; --border-radius: 16px; --color: #fff; }
+.bc-quick-actions { display: flex; gap: 10px; overflow-x: auto; padding: 4px 16px 12px; scrollbar-width: none; }
+.bc-quick-actions::-webkit-scrollbar { display: none; }
+.bc-category-grid { display: grid; grid-template-columns: repeat(2, minmax(0, 1fr)); gap: 16px; padding: 4px 16px 0; }
+.bc-kitchen-sheet { --border-radius: 24px; --background: #fff; }
+.bc-kitchen-sheet .bc-sheet-list { min-height: 100%; display: flex; flex-direction: column; padding: 0 20px 24px; box-sizing: border-box; }
+`;
+
+/** Alerts not yet read: "is_read" false or absent; only true (or 1) counts as read. */
+function unreadCount(alerts: readonly JsonMap[]): number {
+  return alerts.filter((a) => !(a['is_read'] === true || a['is_read'] === 1)).length;
+}
+
+const isAbsent = (value: unknown) => value === undefined || value === null;
+
+/** Where a kitchen user starts a label, and the kitchen's hub to its other tools. */
 export default function CategorySelectionScreen() {
-  return <NotBuiltScreen title="Categories" />;
+  const app = useApp();
+  const router = useIonRouter();
+  const [scrolled, setScrolled] = useState(0);
+  const [notificationsOpen, setNotificationsOpen] = useState(false);
+  const [shiftsShown, setShiftsShown] = useState<JsonMap[] | null>(null);
+  const [optionsFor, setOptionsFor] = useState<ProductCategory | null>(null);
+  const screenSignal = useScreenSignal();
+  const { openAddCategory, openEditCategory, confirmDeleteCategory, categoryEditors } = useCategoryEditors();
+
+  useEffect(() => {
+    // After the first frame, once per opening of the screen.
+    const frame = requestAnimationFrame(() => {
+      void app.fetchSafetyAlerts();
+      void app.fetchShifts();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [app]);
+
+  const tr = (key: string) => app.tr(key);
+  const canEdit = app.role === 'owner' || app.role === 'manager';
+  const categories = app.categories;
+  const employee = app.selectedEmployee;
+  const unread = unreadCount(app.safetyAlerts);
+  const push = (path: string) => router.push(path, 'forward', 'push');
+  const openHaccp = () => push(`${RoutePaths.haccpLog}?tab=0`);
+
+  const _openCategory = (category: ProductCategory) => {
+    app.selectCategory(category);
+    push(RoutePaths.products);
+  };
+  const _openSchedule = () => {
+    if (!employee) return;
+    setShiftsShown(shiftsOfEmployee(app.shifts, employee));
+  };
+
+  const collapse = Math.min(1, Math.max(0, scrolled / HEADER_COLLAPSE));
+
+  const quickActions: Array<{ emoji: string; label: string; action: () => void }> = [
+    { emoji: '\u{1F321}', label: tr('temperature'), action: openHaccp },
+    { emoji: '\u{1F5D1}', label: tr('waste'), action: () => push(RoutePaths.waste) },
+    { emoji: '\u{1F4F7}', label: tr('scanner'), action: () => push(RoutePaths.scanner) },
+    { emoji: '\u{1F4C5}', label: tr('schedule'), action: _openSchedule },
+    { emoji: '\u{1F3F7}\u{FE0F}', label: tr('labels'), action: () => push(RoutePaths.activeLabels) },
+    { emoji: '\u{23F3}', label: tr('timer'), action: () => push(RoutePaths.holds) },
+  ];
+
+  return (
+    <IonPage data-testid="category-selection-screen">
+      <style href="bc-category-selection" precedence="default">
+        {CSS}
+      </style>
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="bc-categories-toolbar">
+          <IonButtons slot="start">
+            <IonBackButton text="" color="dark" defaultHref="/" aria-label="Geri" />
+          </IonButtons>
+          <div
+            aria-hidden={collapse < 0.5}
+            style={{
+              opacity: Math.max(0, (collapse - 0.5) * 2),
+              paddingLeft: 2,
+              minWidth: 0,
+              pointerEvents: collapse < 0.5 ? 'none' : undefined,
+            }}
+          >
+            <BrandLine />
+            <div style={{ fontSize: 16, fontWeight: 700, lineHeight: 1.15, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+              {tr('categories_title')}
+            </div>
+          </div>
+          <IonButtons slot="end">
+            <PrinterStatusBadge />
+            <IonButton
+              onClick={() => setNotificationsOpen(true)}
+              aria-label={unread > 0 ? `${tr('notifications_title')} (${String(unread)})` : tr('notifications_title')}
+            >
+              <span style={{ position: 'relative', display: 'inline-flex' }}>
+                <IonIcon icon={notificationsOutline} style={{ fontSize: 24, color: palette.ink }} />
+                {unread > 0 && (
+                  <span
+                    data-testid="unread-badge"
+                    style={{
+                      position: 'absolute',
+                      top: -8,
+                      right: -8,
+                      minWidth: 18,
+                      height: 18,
+                      padding: '0 4px',
+                      boxSizing: 'border-box',
+                      borderRadius: 9,
+                      background: palette.red,
+                      color: '#fff',
+                      fontSize: 10,
+                      fontWeight: 700,
+                      display: 'flex',
+                      alignItems: 'center',
+                      justifyContent: 'center',
+                    }}
+                  >
+                    {unread}
+                  </span>
+                )}
+              </span>
+            </IonButton>
+            <IonButton onClick={openHaccp} aria-label={tr('temperature')}>
+              <IonIcon slot="icon-only" icon={thermometerOutline} style={{ color: palette.blue }} />
+            </IonButton>
+            <IonButton onClick={openAddCategory} aria-label={tr('add')}>
+              <IonIcon slot="icon-only" icon={add} style={{ color: palette.primaryGreen }} />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+
+      <IonContent
+        style={{ '--background': palette.page } as CSSProperties}
+        scrollEvents
+        onIonScroll={(e: CustomEvent<{ scrollTop: number }>) => {
+          const top = Math.min(HEADER_COLLAPSE, Math.max(0, e.detail.scrollTop));
+          setScrolled((prev) => (prev === top ? prev : top));
+        }}
+      >
+        <div style={{ minHeight: 'calc(100% + 1px)', display: 'flex', flexDirection: 'column' }}>
+          <div
+            style={{
+              height: HEADER_COLLAPSE,
+              padding: '0 16px',
+              boxSizing: 'border-box',
+              display: 'flex',
+              flexDirection: 'column',
+              justifyContent: 'flex-end',
+              paddingBottom: 10,
+              opacity: 1 - collapse,
+            }}
+          >
+            <BrandLine />
+            <h1 style={{ margin: '2px 0 0', fontSize: 22, lineHeight: 1.2, fontWeight: 700, color: palette.ink }}>
+              {tr('categories_title')}
+            </h1>
+            {employee && (
+              <button
+                type="button"
+                className="bc-press"
+                onClick={() => {
+                  void haptics.light();
+                  push(RoutePaths.employeeSelection);
+                }}
+                aria-label={`${employee.name} — ${tr('select_employee')}`}
+                style={{
+                  alignSelf: 'flex-start',
+                  maxWidth: '100%',
+                  marginTop: 6,
+                  display: 'inline-flex',
+                  alignItems: 'center',
+                  gap: 6,
+                  padding: '4px 10px',
+                  border: 0,
+                  borderRadius: 14,
+                  background: withAlpha(palette.primaryGreen, 0.1),
+                  color: palette.primaryGreen,
+                  fontSize: 13,
+                  fontWeight: 600,
+                  cursor: 'pointer',
+                }}
+              >
+                <IonIcon icon={person} aria-hidden="true" />
+                <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{employee.name}</span>
+                <IonIcon icon={swapHorizontal} aria-hidden="true" />
+              </button>
+            )}
+          </div>
+
+          <div className="bc-quick-actions" role="group" aria-label={tr('categories_title')}>
+            {quickActions.map((q) => (
+              <QuickActionPill key={q.emoji} emoji={q.emoji} label={q.label} onTap={q.action} />
+            ))}
+          </div>
+
+          {categories.length > 0 && app.safetyAlerts.length > 0 && (
+            <NotificationBanner app={app} onOpen={() => setNotificationsOpen(true)} />
+          )}
+
+          {categories.length === 0 ? (
+            <div
+              style={{
+                flex: 1,
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                justifyContent: 'center',
+                gap: 16,
+                padding: 24,
+              }}
+            >
+              <IonIcon icon={gridOutline} aria-hidden="true" style={{ fontSize: 72, color: palette.mutedGrey }} />
+              <div style={{ fontSize: 16, color: palette.slate }}>{tr('no_categories')}</div>
+              <IonButton fill="outline" color="primary" className="bc-inline" onClick={openAddCategory}>
+                <IonIcon slot="start" icon={add} />
+                {tr('add')}
+              </IonButton>
+            </div>
+          ) : (
+            <div className="bc-category-grid">
+              {categories.map((category, n) => (
+                <Entrance key={category.id} delay={n * 50} fadeDelay={0} scaleFrom={0.85}>
+                  <CategoryCard
+                    category={category}
+                    accent={CARD_ACCENTS[n % CARD_ACCENTS.length]}
+                    canEdit={canEdit}
+                    deleteLabel={tr('delete')}
+                    onTap={() => _openCategory(category)}
+                    onLongPress={canEdit ? () => setOptionsFor(category) : undefined}
+                    onDelete={() => confirmDeleteCategory(category)}
+                  />
+                </Entrance>
+              ))}
+            </div>
+          )}
+          <div style={{ height: 80, flex: 'none' }} />
+        </div>
+      </IonContent>
+
+      <IonFab vertical="bottom" horizontal="end" slot="fixed">
+        <IonFabButton className="bc-categories-fab" aria-label={tr('add')} onClick={openAddCategory}>
+          <IonIcon icon={add} />
+        </IonFabButton>
+      </IonFab>
+
+      <EditDeleteSheet
+        target={optionsFor}
+        editLabel={tr('edit')}
+        deleteLabel={tr('delete')}
+        onEdit={openEditCategory}
+        onDelete={(category) => void app.removeCategory(category.id, screenSignal())}
+        onClosed={() => setOptionsFor(null)}
+      />
+
+      <KitchenSheet
+        isOpen={notificationsOpen}
+        height={0.65}
+        onClose={() => setNotificationsOpen(false)}
+        icon={notifications}
+        title={tr('notifications_title')}
+        closeLabel={tr('cancel')}
+      >
+        {app.safetyAlerts.length === 0 ? (
+          <SheetEmpty text={tr('no_notifications')} />
+        ) : (
+          app.safetyAlerts.map((alert, i) => (
+            <div
+              key={i}
+              style={{
+                display: 'flex',
+                gap: 14,
+                padding: '14px 0',
+                borderTop: i === 0 ? undefined : `1px solid ${palette.border}`,
+              }}
+            >
+              <RoundIcon icon={clipboardOutline} />
+              <div style={{ minWidth: 0, flex: 1 }}>
+                <div style={{ fontWeight: 700, fontSize: 15, color: palette.ink, overflowWrap: 'anywhere' }}>
+                  {shiftText(alert, 'title') || tr('notification')}
+                </div>
+                {shiftText(alert, 'description') !== '' && (
+                  <div style={{ fontSize: 14, color: palette.slate, marginTop: 2, overflowWrap: 'anywhere' }}>
+                    {shiftText(alert, 'description')}
+                  </div>
+                )}
+                {shiftText(alert, 'timestamp') !== '' && (
+                  <div style={{ fontSize: 12, color: palette.mutedGrey, marginTop: 4 }}>{shiftText(alert, 'timestamp')}</div>
+                )}
+              </div>
+            </div>
+          ))
+        )}
+      </KitchenSheet>
+
+      <KitchenSheet
+        isOpen={shiftsShown !== null}
+        height={0.6}
+        onClose={() => setShiftsShown(null)}
+        icon={calendarOutline}
+        title={`${tr('my_schedule')} (${employee?.name ?? ''})`}
+        closeLabel={tr('cancel')}
+      >
+        {shiftsShown !== null && shiftsShown.length === 0 ? (
+          <SheetEmpty text={tr('no_shifts')} />
+        ) : (
+          <div style={{ display: 'flex', flexDirection: 'column', gap: 12, paddingTop: 12 }}>
+            {(shiftsShown ?? []).map((shift, i) => (
+              <div
+                key={i}
+                data-testid="schedule-shift"
+                style={{
+                  display: 'flex',
+                  alignItems: 'center',
+                  gap: 14,
+                  padding: 14,
+                  border: `1px solid ${palette.border}`,
+                  borderRadius: 16,
+                }}
+              >
+                <RoundIcon icon={briefcaseOutline} />
+                <div style={{ minWidth: 0 }}>
+                  <div style={{ fontWeight: 700, fontSize: 16, color: palette.ink }}>{shiftText(shift, 'shift_date')}</div>
+                  <div style={{ fontSize: 14, color: palette.slate, marginTop: 2 }}>
+                    {`${tr('shift')}: ${isAbsent(shift['shift_type']) ? 'Normal' : shiftText(shift, 'shift_type')} (${shiftText(shift, 'start_time')} - ${shiftText(shift, 'end_time')})`}
+                  </div>
+                </div>
+              </div>
+            ))}
+          </div>
+        )}
+      </KitchenSheet>
+      {categoryEditors}
+    </IonPage>
+  );
+}
+
+function BrandLine() {
+  return (
+    <div style={{ fontSize: 10, fontWeight: 700, letterSpacing: 1.5, color: palette.primaryGreen, lineHeight: 1.3 }}>
+      BRINDLECREST
+    </div>
+  );
+}
+
+function QuickActionPill({ emoji, label, onTap }: { emoji: string; label: string; onTap: () => void }) {
+  return (
+    <InteractiveScaleCard
+      pressedScale={0.93}
+      glowColor={palette.primaryGreen}
+      borderRadius={24}
+      onTap={onTap}
+      ariaLabel={label}
+      style={{ flex: 'none' }}
+    >
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 8,
+          padding: '10px 16px',
+          background: '#fff',
+          border: `1px solid ${palette.border}`,
+          borderRadius: 24,
+          whiteSpace: 'nowrap',
+        }}
+      >
+        <span aria-hidden="true" style={{ fontSize: 18, lineHeight: 1 }}>
+          {emoji}
+        </span>
+        <span style={{ fontSize: 14, fontWeight: 500, color: palette.ink }}>{label}</span>
+      </div>
+    </InteractiveScaleCard>
+  );
+}
+
+function NotificationBanner({ app, onOpen }: { app: AppProvider; onOpen: () => void }) {
+  return (
+    <div
+      data-testid="notification-banner"
+      style={{
+        margin: '0 16px 16px',
+        padding: 14,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
+        borderRadius: 16,
+        background: withAlpha(palette.amber, 0.1),
+        border: `1px solid ${withAlpha(palette.amber, 0.3)}`,
+      }}
+    >
+      <IonIcon icon={notifications} aria-hidden="true" style={{ fontSize: 26, color: palette.amber, flex: 'none' }} />
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={{ fontWeight: 700, fontSize: 15, color: palette.ink }}>{app.tr('new_notification_alert')}</div>
+        <div style={{ fontSize: 13, color: palette.slate }}>{app.tr('new_notification_desc')}</div>
+      </div>
+      <IonButton size="small" color="primary" onClick={onOpen} style={{ flex: 'none', fontWeight: 700 }}>
+        Bax
+      </IonButton>
+    </div>
+  );
+}
+
+function CategoryCard({
+  category,
+  accent,
+  canEdit,
+  deleteLabel,
+  onTap,
+  onLongPress,
+  onDelete,
+}: {
+  category: ProductCategory;
+  accent: string;
+  canEdit: boolean;
+  deleteLabel: string;
+  onTap: () => void;
+  onLongPress?: () => void;
+  onDelete: () => void;
+}) {
+  return (
+    <div style={{ position: 'relative', aspectRatio: '0.9' }} data-testid="category-card">
+      <InteractiveScaleCard
+        pressedScale={0.95}
+        borderRadius={20}
+        onTap={onTap}
+        onLongPress={onLongPress}
+        ariaLabel={category.nameAz}
+        style={{ height: '100%' }}
+      >
+        <div
+          style={{
+            position: 'relative',
+            height: '100%',
+            display: 'flex',
+            flexDirection: 'column',
+            background: '#fff',
+            borderRadius: 20,
+            overflow: 'hidden',
+            boxShadow: '0 4px 12px rgba(0, 0, 0, 0.04)',
+          }}
+        >
+          <div style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: 4, background: accent, zIndex: 1 }} />
+          <div style={{ position: 'relative', flex: 1, minHeight: 0, marginLeft: 4, borderTopRightRadius: 20, overflow: 'hidden' }}>
+            <MenuPicture text={category.imagePath} alt="" reader="category" />
+            <div
+              style={{
+                position: 'absolute',
+                inset: 0,
+                background: 'linear-gradient(to bottom, rgba(0,0,0,0), rgba(0,0,0,0.5))',
+                pointerEvents: 'none',
+              }}
+            />
+          </div>
+          <div
+            style={{
+              padding: '10px 12px 12px 16px',
+              fontSize: 15,
+              fontWeight: 700,
+              color: palette.ink,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            {category.nameAz}
+          </div>
+        </div>
+      </InteractiveScaleCard>
+      {canEdit && (
+        <button
+          type="button"
+          className="bc-press"
+          aria-label={`${deleteLabel}: ${category.nameAz}`}
+          onClick={onDelete}
+          style={{
+            position: 'absolute',
+            top: 8,
+            right: 8,
+            width: 32,
+            height: 32,
+            borderRadius: '50%',
+            border: 0,
+            padding: 0,
+            background: 'rgba(0, 0, 0, 0.4)',
+            color: '#fff',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            cursor: 'pointer',
+          }}
+        >
+          <IonIcon icon={trashOutline} aria-hidden="true" style={{ fontSize: 18 }} />
+        </button>
+      )}
+    </div>
+  );
+}
+
+function KitchenSheet({
+  isOpen,
+  height,
+  onClose,
+  icon,
+  title,
+  closeLabel,
+  children,
+}: {
+  isOpen: boolean;
+  height: number;
+  onClose: () => void;
+  icon: string;
+  title: string;
+  closeLabel: string;
+  children: ReactNode;
+}) {
+  return (
+    <IonModal
+      isOpen={isOpen}
+      className="bc-kitchen-sheet"
+      initialBreakpoint={height}
+      breakpoints={[0, height]}
+      expandToScroll={false}
+      aria-label={title}
+      onDidDismiss={onClose}
+    >
+      <IonHeader className="ion-no-border">
+        <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '20px 12px 12px 20px', background: '#fff' }}>
+          <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 24, color: palette.primaryGreen, flex: 'none' }} />
+          <h2 style={{ flex: 1, minWidth: 0, margin: 0, fontSize: 18, fontWeight: 700, color: palette.ink, overflowWrap: 'anywhere' }}>
+            {title}
+          </h2>
+          <IonButton fill="clear" color="dark" onClick={onClose} aria-label={closeLabel}>
+            <IonIcon slot="icon-only" icon={close} />
+          </IonButton>
+        </div>
+        <div style={{ height: 1, background: palette.border }} />
+      </IonHeader>
+      <IonContent style={{ '--background': '#fff' } as CSSProperties}>
+        <div className="bc-sheet-list">{children}</div>
+      </IonContent>
+    </IonModal>
+  );
+}
+
+function SheetEmpty({ text }: { text: string }) {
+  return (
+    <div style={{ flex: 1, minHeight: 160, display: 'flex', alignItems: 'center', justifyContent: 'center', color: palette.slate, fontSize: 16 }}>
+      {text}
+    </div>
+  );
+}
+
+function RoundIcon({ icon }: { icon: string }) {
+  return (
+    <div
+      aria-hidden="true"
+      style={{
+        flex: 'none',
+        width: 40,
+        height: 40,
+        borderRadius: '50%',
+        background: withAlpha(palette.primaryGreen, 0.1),
+        color: palette.primaryGreen,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        fontSize: 20,
+      }}
+    >
+      <IonIcon icon={icon} />
+    </div>
+  );
 }

@@ -1,5 +1,296 @@
-import { NotBuiltScreen } from '../widgets/Placeholders';
+import { useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
+import { IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar, useIonRouter, useIonToast } from '@ionic/react';
+import { AnimatePresence, motion } from 'motion/react';
+import {
+  alertCircle,
+  arrowBack,
+  arrowForward,
+  businessOutline,
+  checkmarkCircle,
+  checkmarkCircleOutline,
+  eyeOffOutline,
+  eyeOutline,
+  lockClosedOutline,
+  mailOutline,
+} from 'ionicons/icons';
+import { useApp } from '../../providers/useApp';
+import { PremiumAnimatedButton } from '../../core/widgets/PremiumAnimatedButton';
+import { Entrance } from '../../core/widgets/Entrance';
+import { haptics } from '../../platform/haptics';
+import { palette } from '../../theme/AppTheme';
+import './SignInScreens.css';
+
+const EMAIL_HINT = (import.meta.env.VITE_REGISTRATION_EMAIL_HINT as string | undefined) ?? 'sahib@restoran.az';
+
+type Validator = (text: string) => string | null;
+
+const validateEmail: Validator = (t) => (t.includes('@') ? null : 'Düzgün email daxil edin');
+const validatePassword: Validator = (t) => (t.length >= 6 ? null : 'Minimum 6 simvol');
+const validateCompany: Validator = (t) => (t.trim() !== '' ? null : 'Ad daxil edin');
+
+const STEPS = [
+  {
+    line: 'Addım 1 / 3 — Hesab',
+    title: 'Giriş məlumatları',
+    subtitle: 'Sistemə daxil olmaq üçün bu məlumatlardan istifadə edəcəksiniz',
+  },
+  { line: 'Addım 2 / 3 — Şirkət', title: 'Şirkət haqqında', subtitle: 'Restoran şəbəkənizin və ya şirkətinizin adı' },
+  { line: 'Addım 3 / 3 — Təsdiq', title: 'Təsdiqləmə', subtitle: 'Daxil edilmiş məlumatların doğruluğunu yoxlayın' },
+] as const;
+
+function StepCard({ title, subtitle, children }: { title: string; subtitle: string; children: ReactNode }) {
+  return (
+    <div className="bc-card bc-reg__card">
+      <h2 className="bc-reg__card-title">{title}</h2>
+      <p className="bc-reg__card-subtitle">{subtitle}</p>
+      {children}
+    </div>
+  );
+}
+
+interface DarkFieldProps {
+  id: string;
+  label: string;
+  hint: string;
+  icon: string;
+  value: string;
+  onChange: (text: string) => void;
+  error: string | null;
+  isPassword?: boolean;
+  type?: 'email' | 'text';
+  autoComplete: string;
+  delay: number;
+}
+
+function DarkField({ id, label, hint, icon, value, onChange, error, isPassword = false, type = 'text', autoComplete, delay }: DarkFieldProps) {
+  const [obscure, setObscure] = useState(isPassword);
+  const [focused, setFocused] = useState(false);
+  const state = error ? 'is-error' : focused ? 'is-focused' : '';
+  return (
+    <Entrance delay={delay} offsetY={0.1} className="bc-reg__field">
+      <label className="bc-field-label" htmlFor={id}>
+        {label}
+      </label>
+      <div className={`bc-field ${state}`}>
+        <IonIcon icon={icon} className="bc-field__icon" aria-hidden="true" />
+        <input
+          id={id}
+          className="bc-field__input"
+          // A text input with the e-mail keyboard: an email input would drop the blanks typed around it.
+          type={isPassword && obscure ? 'password' : 'text'}
+          inputMode={type === 'email' ? 'email' : undefined}
+          autoComplete={autoComplete}
+          autoCapitalize={type === 'email' || isPassword ? 'none' : 'sentences'}
+          autoCorrect="off"
+          spellCheck={false}
+          placeholder={hint}
+          value={value}
+          aria-invalid={error ? true : undefined}
+          onChange={(e) => onChange(e.target.value)}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+        />
+        {isPassword && (
+          <button
+            type="button"
+            className="bc-field__eye bc-press"
+            aria-label={obscure ? 'Şifrəni göstər' : 'Şifrəni gizlət'}
+            aria-pressed={!obscure}
+            onClick={() => setObscure((o) => !o)}
+          >
+            <IonIcon icon={obscure ? eyeOffOutline : eyeOutline} aria-hidden="true" />
+          </button>
+        )}
+      </div>
+      {error && (
+        <div className="bc-field__error" role="alert">
+          {error}
+        </div>
+      )}
+    </Entrance>
+  );
+}
+
+function ConfirmRow({ label, value, delay }: { label: string; value: string; delay: number }) {
+  return (
+    <Entrance delay={delay} offsetY={0.1}>
+      <div className="bc-confirm-row">
+        <span className="bc-confirm-row__label">{label}</span>
+        <span className="bc-confirm-row__value">{value}</span>
+      </div>
+    </Entrance>
+  );
+}
+
+type Errors = Partial<Record<'email' | 'password' | 'company', string | null>>;
 
 export default function RegistrationScreen() {
-  return <NotBuiltScreen title="Registration" />;
+  const app = useApp();
+  const router = useIonRouter();
+  const [presentToast] = useIonToast();
+  const [currentStep, setCurrentStep] = useState(0);
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [company, setCompany] = useState('');
+  const [errors, setErrors] = useState<Errors>({});
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const leave = () => {
+    if (router.canGoBack()) router.goBack();
+    else router.push('/', 'back', 'replace');
+  };
+
+  const back = () => {
+    setErrors({});
+    if (currentStep === 0) leave();
+    else setCurrentStep(currentStep - 1);
+  };
+
+  const notice = (message: string, tone: 'success' | 'error') =>
+    void presentToast({
+      message,
+      icon: tone === 'success' ? checkmarkCircle : alertCircle,
+      duration: 4000,
+      position: 'bottom',
+      cssClass: `bc-notice bc-notice--${tone}`,
+    });
+
+  const handleRegister = async () => {
+    void haptics.light();
+    const ok = await app.registerOwner(email.trim(), password, company.trim());
+    if (!mounted.current) return;
+    if (ok) {
+      notice('Hesab yaradıldı! İndi daxil olun.', 'success');
+      leave();
+    } else {
+      notice(app.authMessage || 'Qeydiyyat xətası baş verdi', 'error');
+    }
+  };
+
+  const nextStep = () => {
+    if (currentStep === 2) {
+      if (!app.isLoading) void handleRegister();
+      return;
+    }
+    const found: Errors =
+      currentStep === 0
+        ? { email: validateEmail(email), password: validatePassword(password) }
+        : { company: validateCompany(company) };
+    setErrors(found);
+    if (Object.values(found).some((e) => e)) return;
+    void haptics.light();
+    setCurrentStep(currentStep + 1);
+  };
+
+  const onSubmit = (e: FormEvent) => {
+    e.preventDefault();
+    nextStep();
+  };
+
+  const step = STEPS[currentStep];
+  const isLast = currentStep === 2;
+
+  const content =
+    currentStep === 0 ? (
+      <>
+        <DarkField
+          id="reg-email"
+          label="Email"
+          hint={EMAIL_HINT}
+          icon={mailOutline}
+          type="email"
+          autoComplete="username"
+          value={email}
+          onChange={setEmail}
+          error={errors.email ?? null}
+          delay={100}
+        />
+        <DarkField
+          id="reg-password"
+          label="Şifrə"
+          hint="Minimum 6 simvol"
+          icon={lockClosedOutline}
+          isPassword
+          autoComplete="new-password"
+          value={password}
+          onChange={setPassword}
+          error={errors.password ?? null}
+          delay={180}
+        />
+      </>
+    ) : currentStep === 1 ? (
+      <DarkField
+        id="reg-company"
+        label="Şirkət adı"
+        hint="Vornik, Halvane, ..."
+        icon={businessOutline}
+        autoComplete="organization"
+        value={company}
+        onChange={setCompany}
+        error={errors.company ?? null}
+        delay={100}
+      />
+    ) : (
+      <div className="bc-reg__confirm">
+        <ConfirmRow label="Email" value={email} delay={100} />
+        <ConfirmRow label="Şirkət" value={company} delay={160} />
+        <ConfirmRow label="Şifrə" value="••••••••" delay={220} />
+      </div>
+    );
+
+  return (
+    <IonPage data-testid="registration-screen">
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="bc-reg__toolbar">
+          <button type="button" slot="start" className="bc-round-back bc-press" aria-label="Geri" onClick={back}>
+            <IonIcon icon={arrowBack} aria-hidden="true" />
+          </button>
+          <IonTitle className="bc-reg__title">Yeni Hesab</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="bc-signin-page">
+        <form id="registration-form" noValidate onSubmit={onSubmit} className="bc-reg">
+          <div className="bc-reg__progress" role="progressbar" aria-label={step.line} aria-valuemin={1} aria-valuemax={3} aria-valuenow={currentStep + 1}>
+            {STEPS.map((s, i) => (
+              <span key={s.line} className="bc-reg__segment" style={{ background: i <= currentStep ? palette.blue : palette.border }} />
+            ))}
+          </div>
+          <div className="bc-reg__step-line">{step.line}</div>
+          <AnimatePresence mode="wait" initial={false}>
+            <motion.div
+              key={currentStep}
+              initial={{ opacity: 0, x: 40 }}
+              animate={{ opacity: 1, x: 0 }}
+              exit={{ opacity: 0 }}
+              transition={{ duration: 0.4, ease: [0.215, 0.61, 0.355, 1] }}
+            >
+              <StepCard title={step.title} subtitle={step.subtitle}>
+                {content}
+              </StepCard>
+            </motion.div>
+          </AnimatePresence>
+          {/* Enter in a field moves on, as the button does. */}
+          <button type="submit" hidden aria-hidden="true" tabIndex={-1} />
+        </form>
+      </IonContent>
+      <IonFooter className="ion-no-border bc-reg__footer">
+        <div className="bc-shimmer-once">
+          <PremiumAnimatedButton
+            label={isLast ? 'Qeydiyyatı Tamamla' : 'İrəli'}
+            icon={isLast ? checkmarkCircleOutline : arrowForward}
+            color={isLast ? palette.primaryGreen : palette.blue}
+            isLoading={app.isLoading}
+            onPressed={nextStep}
+          />
+        </div>
+      </IonFooter>
+    </IonPage>
+  );
 }

@@ -1,0 +1,46 @@
+// Signing in from a browser test, the way a user does it.
+import { expect, type Locator, type Page } from '@playwright/test';
+
+export type HomeRole = 'owner' | 'manager' | 'employee' | 'other';
+
+const HOME_TEST_IDS: Record<HomeRole, string> = {
+  owner: 'owner-dashboard-screen',
+  manager: 'manager-panel-screen',
+  employee: 'employee-dashboard-screen',
+  other: 'employee-selection-screen',
+};
+
+/** The home screen StartGate shows for a role (a role's placeholder names the role). */
+export function roleHome(page: Page, role: HomeRole): Locator {
+  const placeholder = page.getByTestId('role-home').filter({ hasText: role === 'other' ? /.*/ : role });
+  return page.getByTestId(HOME_TEST_IDS[role]).or(placeholder).first();
+}
+
+/** On the onboarding screen: "Пропустить", then waits for the login screen. */
+export async function finishOnboarding(page: Page): Promise<void> {
+  await page.getByTestId('onboarding-screen').getByRole('button', { name: 'Пропустить' }).click();
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+}
+
+/** Fills the login form on the login screen and sends it. */
+export async function submitLogin(page: Page, login: string, password: string): Promise<void> {
+  const screen = page.getByTestId('login-screen');
+  await screen.getByLabel('Логин / Email').fill(login);
+  await screen.getByLabel('Пароль', { exact: true }).fill(password);
+  await screen.locator('button[type="submit"]').click();
+}
+
+/**
+ * From a fresh start: opens the app, skips onboarding if it shows, signs in and waits
+ * until the role's home has replaced the login screen.
+ */
+export async function signInAs(page: Page, login: string, password: string): Promise<void> {
+  await page.goto('/');
+  const onboarding = page.getByTestId('onboarding-screen');
+  const loginScreen = page.getByTestId('login-screen');
+  await expect(onboarding.or(loginScreen).first()).toBeVisible();
+  if (await onboarding.isVisible()) await finishOnboarding(page);
+  await submitLogin(page, login, password);
+  await expect(loginScreen).toHaveCount(0);
+  await expect(page.getByTestId('splash')).toHaveCount(0);
+}

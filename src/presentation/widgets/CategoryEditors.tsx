@@ -1,0 +1,168 @@
+/**
+ * The category editors: add, edit, and the delete confirmation.
+ *
+ * Use from a screen:
+ *
+ *   const { openAddCategory, openEditCategory, confirmDeleteCategory, categoryEditors } = useCategoryEditors();
+ *   ...
+ *   <IonPage> ... {categoryEditors} </IonPage>
+ *
+ * The three functions open one dialog each; `categoryEditors` renders whichever is open
+ * and must be placed once in the screen. Add and save hand the category to AppProvider
+ * without waiting and close at once; delete waits for the removal, then closes. Requests
+ * started here are abandoned when the screen that holds the hook closes.
+ */
+import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useApp, useAppOnce } from '../../providers/useApp';
+import type { ProductCategory } from '../../data/models/ProductCategory';
+import { deleteConfirmMessage, editedCategory, newCategory } from '../../core/menuEdit';
+import {
+  DeleteConfirmation,
+  DialogButton,
+  LabelledField,
+  MenuDialog,
+  PictureField,
+  useDialogOpen,
+} from './MenuEditorParts';
+import { useScreenSignal } from './screenLifetime';
+
+export interface CategoryEditors {
+  openAddCategory: () => void;
+  openEditCategory: (category: ProductCategory) => void;
+  confirmDeleteCategory: (category: ProductCategory) => void;
+  /** Render once inside the screen's IonPage. */
+  categoryEditors: ReactNode;
+}
+
+type OpenEditor =
+  | { kind: 'add'; key: number }
+  | { kind: 'edit'; key: number; category: ProductCategory }
+  | { kind: 'delete'; key: number; category: ProductCategory };
+
+export function useCategoryEditors(): CategoryEditors {
+  const app = useAppOnce();
+  const signal = useScreenSignal();
+  const [open, setOpen] = useState<OpenEditor | null>(null);
+  const nextKey = useRef(0);
+
+  const openAddCategory = useCallback(() => setOpen({ kind: 'add', key: ++nextKey.current }), []);
+  const openEditCategory = useCallback(
+    (category: ProductCategory) => setOpen({ kind: 'edit', key: ++nextKey.current, category }),
+    [],
+  );
+  const confirmDeleteCategory = useCallback(
+    (category: ProductCategory) => setOpen({ kind: 'delete', key: ++nextKey.current, category }),
+    [],
+  );
+  // a newer dialog may already be open when an older one finishes closing
+  const closed = (key: number) => setOpen((current) => (current?.key === key ? null : current));
+
+  let categoryEditors: ReactNode = null;
+  if (open?.kind === 'add') {
+    categoryEditors = (
+      <CategoryDialog
+        key={open.key}
+        category={null}
+        onSubmit={(c) => void app.addCategory(c, signal())}
+        onClosed={() => closed(open.key)}
+      />
+    );
+  } else if (open?.kind === 'edit') {
+    categoryEditors = (
+      <CategoryDialog
+        key={open.key}
+        category={open.category}
+        onSubmit={(c) => void app.updateCategory(c, signal())}
+        onClosed={() => closed(open.key)}
+      />
+    );
+  } else if (open?.kind === 'delete') {
+    const { category } = open;
+    categoryEditors = (
+      <DeleteCategoryConfirmation
+        key={open.key}
+        category={category}
+        onDelete={() => app.removeCategory(category.id, signal())}
+        onClosed={() => closed(open.key)}
+      />
+    );
+  }
+
+  return { openAddCategory, openEditCategory, confirmDeleteCategory, categoryEditors };
+}
+
+/** The add dialog (`category` null) or the edit dialog of one category. */
+function CategoryDialog({
+  category,
+  onSubmit,
+  onClosed,
+}: {
+  category: ProductCategory | null;
+  onSubmit: (category: ProductCategory) => void;
+  onClosed: () => void;
+}) {
+  const app = useApp();
+  const { isOpen, close } = useDialogOpen();
+  const [name, setName] = useState(category?.nameAz ?? '');
+  const [picture, setPicture] = useState<string | null>(category?.imagePath ?? null);
+  const nameField = useRef<HTMLInputElement>(null);
+
+  const _submit = () => {
+    const form = { name, picture };
+    const result = category === null ? newCategory(form) : editedCategory(category, form);
+    if (result === null) return; // a blank name: the dialog stays open
+    onSubmit(result);
+    close();
+  };
+
+  return (
+    <MenuDialog
+      isOpen={isOpen}
+      onClosed={onClosed}
+      onDismiss={close}
+      title={app.tr(category === null ? 'new_category' : 'edit_category')}
+      radius={20}
+      testId="category-dialog"
+      onPresented={() => nameField.current?.focus()}
+      actions={
+        <>
+          <DialogButton label={app.tr('cancel')} tone="plain" onClick={close} />
+          <DialogButton label={app.tr(category === null ? 'add' : 'save')} tone="green" onClick={_submit} />
+        </>
+      }
+    >
+      <LabelledField inputRef={nameField} label={app.tr('category_name')} value={name} onChange={setName} />
+      <PictureField
+        picture={picture}
+        onChange={setPicture}
+        reader="category"
+        previewHeight={120}
+        uploadLabel={app.tr('upload_image')}
+        removeLabel={app.tr('delete')}
+      />
+    </MenuDialog>
+  );
+}
+
+function DeleteCategoryConfirmation({
+  category,
+  onDelete,
+  onClosed,
+}: {
+  category: ProductCategory;
+  onDelete: () => Promise<unknown>;
+  onClosed: () => void;
+}) {
+  const app = useApp();
+  return (
+    <DeleteConfirmation
+      title={app.tr('delete_category')}
+      message={deleteConfirmMessage(app.language, category.nameAz, app.tr('delete_category_confirm'))}
+      cancelLabel={app.tr('cancel')}
+      deleteLabel={app.tr('delete')}
+      onDelete={onDelete}
+      onClosed={onClosed}
+      testId="delete-category-dialog"
+    />
+  );
+}

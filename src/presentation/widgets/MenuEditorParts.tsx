@@ -1,0 +1,213 @@
+/**
+ * Pieces the category and product editors share: the centred dialog, the labelled field,
+ * the picture field with its gallery button and preview, and the delete confirmation.
+ */
+import { useCallback, useState, type ReactNode, type Ref } from 'react';
+import { IonIcon, IonModal, IonSpinner } from '@ionic/react';
+import { close, imagesOutline } from 'ionicons/icons';
+import { MenuPicture } from './MenuPicture';
+import { pickPhoto } from '../../platform/photoPicker';
+import { bytesToBase64 } from '../../core/base64';
+import { pictureTextOf, type PictureReader } from '../../core/pictureText';
+import { palette } from '../../theme/AppTheme';
+import './MenuEditors.css';
+
+/** Gallery pictures of the menu editors are kept within 500 x 500. */
+const PICTURE_LIMITS = { maxWidth: 500, maxHeight: 500 };
+
+export interface MenuDialogProps {
+  /** false starts the closing animation; `onClosed` runs when it has finished. */
+  isOpen: boolean;
+  onClosed: () => void;
+  /** Closing by a tap outside or the back button. */
+  onDismiss: () => void;
+  title: string;
+  radius: 16 | 20;
+  children: ReactNode;
+  actions: ReactNode;
+  onPresented?: () => void;
+  /** While true, a tap outside does not close the dialog. */
+  locked?: boolean;
+  testId?: string;
+}
+
+/** A white centred dialog: bold title, scrolling content, actions at the end. */
+export function MenuDialog({
+  isOpen,
+  onClosed,
+  onDismiss,
+  title,
+  radius,
+  children,
+  actions,
+  onPresented,
+  locked = false,
+  testId,
+}: MenuDialogProps) {
+  return (
+    <IonModal
+      isOpen={isOpen}
+      className={`bc-menu-dialog bc-menu-dialog--r${String(radius)}`}
+      backdropDismiss={!locked}
+      onDidPresent={onPresented}
+      onWillDismiss={onDismiss}
+      onDidDismiss={onClosed}
+    >
+      <div className="bc-menu-dialog__box" role="dialog" aria-label={title} data-testid={testId}>
+        <h2 className="bc-menu-dialog__title">{title}</h2>
+        <div className="bc-menu-dialog__body">{children}</div>
+        <div className="bc-menu-dialog__actions">{actions}</div>
+      </div>
+    </IonModal>
+  );
+}
+
+/** Open until asked to close; then plays the closing animation before the owner drops it. */
+export function useDialogOpen(): { isOpen: boolean; close: () => void } {
+  const [isOpen, setOpen] = useState(true);
+  return { isOpen, close: useCallback(() => setOpen(false), []) };
+}
+
+export function DialogButton({
+  label,
+  onClick,
+  tone,
+  busy = false,
+}: {
+  label: string;
+  onClick: () => void;
+  tone: 'plain' | 'green' | 'red';
+  busy?: boolean;
+}) {
+  return (
+    <button
+      type="button"
+      className={`bc-dialog-button bc-dialog-button--${tone} bc-press`}
+      onClick={onClick}
+      disabled={busy}
+      aria-busy={busy || undefined}
+    >
+      {busy ? <IonSpinner name="crescent" aria-hidden="true" /> : null}
+      <span>{label}</span>
+    </button>
+  );
+}
+
+/** A text field with its label above it (labels wrap instead of being cut). */
+export function LabelledField({
+  label,
+  value,
+  onChange,
+  numeric = false,
+  inputRef,
+}: {
+  label: string;
+  value: string;
+  onChange: (value: string) => void;
+  numeric?: boolean;
+  inputRef?: Ref<HTMLInputElement>;
+}) {
+  return (
+    <label className="bc-labelled-field">
+      <span className="bc-labelled-field__label">{label}</span>
+      <input
+        ref={inputRef}
+        className="bc-labelled-field__input"
+        type="text"
+        inputMode={numeric ? 'numeric' : 'text'}
+        autoCapitalize={numeric ? 'off' : 'sentences'}
+        autoComplete="off"
+        value={value}
+        onChange={(e) => onChange(e.target.value)}
+      />
+    </label>
+  );
+}
+
+export interface PictureFieldProps {
+  picture: string | null;
+  onChange: (picture: string | null) => void;
+  reader: PictureReader;
+  previewHeight: number;
+  uploadLabel: string;
+  removeLabel: string;
+  /** The product reader's fallback tint. */
+  tint?: string;
+}
+
+/**
+ * No picture: a button that picks one from the gallery. A picture: its preview with a
+ * small cross that removes it. A cancelled pick changes nothing.
+ */
+export function PictureField({ picture, onChange, reader, previewHeight, uploadLabel, removeLabel, tint }: PictureFieldProps) {
+  const _pick = () => {
+    // no await before the picker opens: the browser only allows it inside the tap
+    void pickPhoto(PICTURE_LIMITS).then((photo) => {
+      if (photo) onChange(pictureTextOf(bytesToBase64(photo.bytes)));
+    });
+  };
+
+  if (picture === null || picture === '') {
+    return (
+      <button type="button" className="bc-picture-upload bc-press" onClick={_pick}>
+        <IonIcon icon={imagesOutline} aria-hidden="true" style={{ color: palette.blue, fontSize: 22 }} />
+        <span>{uploadLabel}</span>
+      </button>
+    );
+  }
+  return (
+    <div className="bc-picture-preview" style={{ height: previewHeight }} data-testid="picture-preview">
+      <MenuPicture text={picture} alt={uploadLabel} reader={reader} tint={tint} borderRadius={12} />
+      <button type="button" className="bc-picture-remove bc-press" aria-label={removeLabel} onClick={() => onChange(null)}>
+        <IonIcon icon={close} aria-hidden="true" />
+      </button>
+    </div>
+  );
+}
+
+export interface DeleteConfirmationProps {
+  title: string;
+  message: string;
+  cancelLabel: string;
+  deleteLabel: string;
+  /** Runs the removal; the dialog stays open until it has finished. */
+  onDelete: () => Promise<unknown>;
+  onClosed: () => void;
+  testId?: string;
+}
+
+export function DeleteConfirmation({
+  title,
+  message,
+  cancelLabel,
+  deleteLabel,
+  onDelete,
+  onClosed,
+  testId,
+}: DeleteConfirmationProps) {
+  const { isOpen, close } = useDialogOpen();
+  const [busy, setBusy] = useState(false);
+  const _delete = () => {
+    setBusy(true);
+    void onDelete().finally(close);
+  };
+  return (
+    <MenuDialog
+      isOpen={isOpen}
+      onClosed={onClosed}
+      onDismiss={close}
+      title={title}
+      radius={16}
+      locked={busy}
+      testId={testId}
+      actions={
+        <>
+          <DialogButton label={cancelLabel} tone="plain" onClick={close} />
+          <DialogButton label={deleteLabel} tone="red" onClick={_delete} busy={busy} />
+        </>
+      }
+    >
+      <p className="bc-menu-dialog__message">{message}</p>
+    </MenuDialog>
+  );
+}

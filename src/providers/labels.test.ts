@@ -1,0 +1,525 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flush, makeTestApp, type ScriptedAnswer, type TestApp } from './testing';
+import { MemoryKeyValueStore } from '../platform/preferences';
+import type { HttpRequest } from '../platform/http';
+import { NavigationService } from '../services/NavigationService';
+import { Employee } from '../data/models/Employee';
+import { CONNECTION_ERROR_TEXT } from './errors';
+import { decodeStoredQueue, OFFLINE_HOLDS_KEY, resetActiveLabelsWorker, saveOfflineHoldsQueue } from './labels';
+
+const EXPIRY = new Date(2025, 2, 1, 14, 5, 9, 120);
+const aysel = new Employee({ id: 'emp_1', name: 'Aysel Məmmədova', restaurantId: '1', position: 'Aşpaz', isActive: true });
+
+function signIn(t: TestApp, role = 'employee'): TestApp {
+  t.app.token = 'tok';
+  t.app.role = role;
+  t.app.isAuthenticated = true;
+  t.app.currentLogin = 'aysel';
+  return t;
+}
+
+function signOut(t: TestApp): void {
+  t.app.token = '';
+  t.app.isAuthenticated = false;
+}
+
+const bodyOf = (req: HttpRequest): Record<string, unknown> => JSON.parse(req.body ?? 'null') as Record<string, unknown>;
+const keyOf = (req: HttpRequest): string | undefined => req.headers['Idempotency-Key'];
+const stored = (store: MemoryKeyValueStore) => {
+  const raw = store.data.get(OFFLINE_HOLDS_KEY);
+  return raw === undefined ? null : decodeStoredQueue(raw).records;
+};
+
+/** Answers POST holds by the record's label_uuid. */
+const byLabel =
+  (answers: Record<string, ScriptedAnswer>): ScriptedAnswer =>
+  (req) =>
+    answers[String(bodyOf(req).label_uuid)] ?? { status: 200, body: {} };
+
+/** A stored queue as an older build wrote it: bare hold records, no ids. */
+const legacyRecord = (uuid: string) => ({
+  employee_name: 'Anonim',
+  product_name: 'Dovğa',
+  expiration_time: '2025-03-01T14:05:09.120',
+  label_uuid: uuid,
+});
+const storeWith = (records: unknown[]) => {
+  const store = new MemoryKeyValueStore();
+  store.data.set(OFFLINE_HOLDS_KEY, JSON.stringify(JSON.stringify(records)));
+  return store;
+};
+
+/** Prints while signed out, so the records go straight to the queue. */
+async function queueOffline(t: TestApp, ...uuids: string[]): Promise<void> {
+  for (const uuid of uuids) await t.app.addActiveHold('Dovğa', EXPIRY, uuid);
+  await saveOfflineHoldsQueue(t.app);
+}
+
+let t: TestApp;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  t?.app.dispose();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('addActiveHold', () => {
+  it('tries a 503 three times, 1 s and 2 s apart, with one key and the four keys, then queues it', async () => {
+    t = signIn(makeTestApp());
+    t.app.selectEmployee(aysel);
+    const times: number[] = [];
+    t.http.on('POST holds', () => {
+      times.push(Date.now());
+      return { status: 503 };
+    });
+    const result = t.app.addActiveHold('Sezar salatı', EXPIRY, 'uuid-1');
+    await vi.advanceTimersByTimeAsync(3_500);
+    expect(await result).toBe(true);
+
+    const posts = t.http.callsTo('holds', 'POST');
+    expect(posts).toHaveLength(3);
+    expect(times.map((x) => x - times[0])).toEqual([0, 1000, 3000]);
+    expect(Object.keys(bodyOf(posts[0]))).toEqual(['employee_name', 'product_name', 'expiration_time', 'label_uuid']);
+    expect(bodyOf(posts[0])).toEqual({
+      employee_name: 'Aysel Məmmədova',
+      product_name: 'Sezar salatı',
+      expiration_time: '2025-03-01T14:05:09.120',
+      label_uuid: 'uuid-1',
+    });
+    const keys = new Set(posts.map(keyOf));
+    expect(keys.size).toBe(1);
+    expect(t.app.offlineHoldsQueue.map((r) => r.id)).toEqual([...keys]);
+    await saveOfflineHoldsQueue(t.app);
+    expect(stored(t.store)?.map((r) => r.id)).toEqual([...keys]);
+  });
+
+  it.each([200, 201, 204])('counts a %i answer as delivered and reads the holds again', async (status) => {
+    t = signIn(makeTestApp());
+    t.http.on('POST holds', { status, body: status === 204 ? undefined : { status: 'success' } });
+    t.http.on('GET holds', { status: 200, body: { status: 'success', holds: [{ id: 4, product_name: 'Dovğa' }] } });
+    expect(await t.app.addActiveHold('Dovğa', EXPIRY, 'u')).toBe(true);
+    await flush();
+    expect(t.app.offlineHoldsQueue).toEqual([]);
+    expect(t.http.callsTo('holds', 'GET')).toHaveLength(1);
+    expect(t.app.activeHolds.map((h) => h.id)).toEqual([4]);
+  });
+
+  it('queues without a request while signed out, naming "Anonim" without a working employee', async () => {
+    t = makeTestApp();
+    await queueOffline(t, 'u1');
+    expect(t.http.requests).toHaveLength(0);
+    expect(stored(t.store)?.map((r) => r.hold)).toEqual([legacyRecord('u1')]);
+  });
+
+  it('queues after three failed attempts, reporting each and once more', async () => {
+    t = signIn(makeTestApp());
+    t.http.on('POST holds', 'refused');
+    const reported = vi.spyOn(t.app, 'setGlobalError');
+    const result = t.app.addActiveHold('Dovğa', EXPIRY, 'u');
+    await vi.advanceTimersByTimeAsync(3_500);
+    expect(await result).toBe(true);
+    expect(t.http.callsTo('holds', 'POST')).toHaveLength(3);
+    expect(reported).toHaveBeenCalledTimes(4);
+    expect(t.app.globalError).toBe(CONNECTION_ERROR_TEXT);
+    expect(t.app.offlineHoldsQueue).toHaveLength(1);
+  });
+
+  it('keeps two identical prints as two records, each removed only when it is delivered', async () => {
+    t = makeTestApp();
+    await queueOffline(t, 'same', 'same');
+    const [first, second] = t.app.offlineHoldsQueue;
+    expect(first.id).not.toBe(second.id);
+    expect(first.hold).toEqual(second.hold);
+
+    signIn(t);
+    t.http.on('POST holds', (req) => (keyOf(req) === first.id ? { status: 201 } : { status: 500 }));
+    await t.app._syncOfflineHolds();
+    expect(t.app.offlineHoldsQueue).toEqual([second]);
+    expect(stored(t.store)).toEqual([second]);
+  });
+});
+
+describe('offline replay', () => {
+  it('removes the delivered record of 500, 200, no answer and keeps the other two; one red notice', async () => {
+    t = makeTestApp();
+    await queueOffline(t, 'a', 'b', 'c');
+    signIn(t);
+    t.http.on('POST holds', byLabel({ a: { status: 500 }, b: { status: 200 }, c: 'timeout' }));
+    const reported = vi.spyOn(t.app, 'setGlobalError');
+    await t.app._syncOfflineHolds();
+    await flush();
+
+    expect(t.http.callsTo('holds', 'POST').map((r) => bodyOf(r).label_uuid)).toEqual(['a', 'b', 'c']);
+    expect(t.app.offlineHoldsQueue.map((r) => r.hold.label_uuid)).toEqual(['a', 'c']);
+    expect(stored(t.store)?.map((r) => r.hold.label_uuid)).toEqual(['a', 'c']);
+    expect(reported).toHaveBeenCalledTimes(1);
+    expect(t.http.callsTo('holds', 'GET')).toHaveLength(1);
+  });
+
+  it('ends the pass at the first failure', async () => {
+    t = makeTestApp();
+    await queueOffline(t, 'a', 'b', 'c');
+    signIn(t);
+    t.http.on('POST holds', byLabel({ a: 'refused' }));
+    await t.app._syncOfflineHolds();
+    expect(t.http.callsTo('holds', 'POST')).toHaveLength(1);
+    expect(t.app.offlineHoldsQueue).toHaveLength(3);
+  });
+
+  it('changes nothing when every answer is 400: no removal, no write, no announcement', async () => {
+    t = makeTestApp();
+    await queueOffline(t, 'a', 'b');
+    signIn(t);
+    t.http.on('POST holds', { status: 400 });
+    const writes = t.store.writes;
+    const seen = vi.fn();
+    t.app.subscribe(seen);
+    await t.app._syncOfflineHolds();
+    expect(t.http.callsTo('holds', 'POST')).toHaveLength(2);
+    expect(t.app.offlineHoldsQueue).toHaveLength(2);
+    expect(t.store.writes).toBe(writes);
+    expect(seen).not.toHaveBeenCalled();
+  });
+
+  it('sends every attempt of a record with the key it was queued with', async () => {
+    t = signIn(makeTestApp());
+    t.http.on('POST holds', { status: 503 });
+    const printed = t.app.addActiveHold('Dovğa', EXPIRY, 'u');
+    await vi.advanceTimersByTimeAsync(3_500);
+    await printed;
+    t.http.on('POST holds', { status: 200 });
+    await t.app._syncOfflineHolds();
+    const keys = t.http.callsTo('holds', 'POST').map(keyOf);
+    expect(keys).toHaveLength(4);
+    expect(new Set(keys).size).toBe(1);
+    expect(t.app.offlineHoldsQueue).toEqual([]);
+  });
+
+  it('replays on the 30 s tick only while signed in', async () => {
+    t = makeTestApp();
+    await queueOffline(t, 'a');
+    t.http.on('POST holds', { status: 200 });
+    t.app.token = 'tok'; // a token left over, but the session has ended
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(t.http.callsTo('holds', 'POST')).toHaveLength(0);
+
+    signIn(t);
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(t.http.callsTo('holds', 'POST')).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(t.http.callsTo('holds', 'POST')).toHaveLength(1);
+    expect(t.app.offlineHoldsQueue).toEqual([]);
+  });
+
+  it('starts no second pass while a slow one runs, and sends each record once', async () => {
+    t = makeTestApp();
+    await queueOffline(t, 'a', 'b');
+    signIn(t);
+    let release = () => {};
+    t.http.on('POST holds', () => new Promise<ScriptedAnswer>((done) => (release = () => done({ status: 200 }))));
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(t.http.callsTo('holds', 'POST')).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(90_000);
+    expect(t.http.callsTo('holds', 'POST')).toHaveLength(1);
+
+    release();
+    await flush();
+    expect(t.http.callsTo('holds', 'POST')).toHaveLength(2);
+    release();
+    await flush();
+    await saveOfflineHoldsQueue(t.app);
+    expect(t.http.callsTo('holds', 'POST').map((r) => bodyOf(r).label_uuid)).toEqual(['a', 'b']);
+    expect(t.app.offlineHoldsQueue).toEqual([]);
+    expect(stored(t.store)).toEqual([]);
+  });
+
+  it('stops the pass when the session ends during it', async () => {
+    t = makeTestApp();
+    await queueOffline(t, 'a', 'b');
+    signIn(t);
+    t.http.on('POST holds', () => {
+      signOut(t);
+      return { status: 200 };
+    });
+    await t.app._syncOfflineHolds();
+    expect(t.http.callsTo('holds', 'POST')).toHaveLength(1);
+    expect(t.app.offlineHoldsQueue.map((r) => r.hold.label_uuid)).toEqual(['b']);
+  });
+
+  it('keeps a record queued during the pass', async () => {
+    t = makeTestApp();
+    await queueOffline(t, 'a');
+    signIn(t);
+    t.http.on('POST holds', async () => {
+      signOut(t);
+      await t.app.addActiveHold('Piti', EXPIRY, 'late');
+      signIn(t);
+      return { status: 200 };
+    });
+    await t.app._syncOfflineHolds();
+    await saveOfflineHoldsQueue(t.app);
+    expect(t.app.offlineHoldsQueue.map((r) => r.hold.label_uuid)).toEqual(['late']);
+    expect(stored(t.store)?.map((r) => r.hold.label_uuid)).toEqual(['late']);
+  });
+});
+
+describe('the stored queue', () => {
+  it('merges a record added during the start-up load behind the stored ones', async () => {
+    const store = storeWith([legacyRecord('old-1'), legacyRecord('old-2')]);
+    let openStore = () => {};
+    const gate = new Promise<void>((done) => (openStore = done));
+    const get = store.get.bind(store);
+    vi.spyOn(store, 'get').mockImplementation(async (key) => {
+      await gate;
+      return get(key);
+    });
+    t = makeTestApp({ store });
+    await t.app.addActiveHold('Piti', EXPIRY, 'new');
+    expect(t.app.offlineHoldsQueue.map((r) => r.hold.label_uuid)).toEqual(['new']);
+    expect(store.writes).toBe(0); // nothing written over the unread queue
+
+    openStore();
+    await saveOfflineHoldsQueue(t.app);
+    expect(t.app.offlineHoldsQueue.map((r) => r.hold.label_uuid)).toEqual(['old-1', 'old-2', 'new']);
+    expect(stored(store)?.map((r) => r.hold.label_uuid)).toEqual(['old-1', 'old-2', 'new']);
+  });
+
+  it('gives records of an older build an id once and stores it, so a restart sends the same key', async () => {
+    const store = storeWith([legacyRecord('a')]);
+    t = makeTestApp({ store });
+    await t.app._loadOfflineHoldsQueue();
+    await saveOfflineHoldsQueue(t.app);
+    const id = t.app.offlineHoldsQueue[0].id;
+    expect(id).toMatch(/^[0-9a-f-]{36}$/);
+    expect(stored(store)?.[0].id).toBe(id);
+    t.app.dispose();
+
+    t = signIn(makeTestApp({ store }));
+    t.http.on('POST holds', { status: 200 });
+    await t.app._syncOfflineHolds();
+    expect(keyOf(t.http.callsTo('holds', 'POST')[0])).toBe(id);
+    expect(bodyOf(t.http.callsTo('holds', 'POST')[0])).toEqual(legacyRecord('a'));
+  });
+
+  it('retries a failed store read before writing, instead of writing over the stored queue', async () => {
+    const store = storeWith([legacyRecord('kept')]);
+    const get = store.get.bind(store);
+    vi.spyOn(store, 'get').mockRejectedValueOnce(new Error('store busy')).mockImplementation(get);
+    t = makeTestApp({ store });
+    await t.app._loadOfflineHoldsQueue();
+    expect(t.app.offlineHoldsQueue).toEqual([]);
+    await queueOffline(t, 'new');
+    expect(stored(store)?.map((r) => r.hold.label_uuid)).toEqual(['kept', 'new']);
+  });
+
+  it('reports a queue that does not read and keeps what is in memory', async () => {
+    const store = new MemoryKeyValueStore();
+    store.data.set(OFFLINE_HOLDS_KEY, JSON.stringify('{broken'));
+    t = makeTestApp({ store });
+    await t.app._loadOfflineHoldsQueue();
+    expect(t.app.globalError).not.toBeNull();
+    expect(t.app.offlineHoldsQueue).toEqual([]);
+  });
+
+  it('writes the queue as it stands, once for a burst of records', async () => {
+    t = makeTestApp();
+    await t.app._loadOfflineHoldsQueue();
+    const writes = t.store.writes;
+    await Promise.all(['a', 'b', 'c', 'd'].map((u) => t.app.addActiveHold('Dovğa', EXPIRY, u)));
+    await saveOfflineHoldsQueue(t.app);
+    expect(t.store.writes - writes).toBeLessThanOrEqual(2);
+    expect(stored(t.store)?.map((r) => r.hold.label_uuid)).toEqual(['a', 'b', 'c', 'd']);
+  });
+});
+
+describe('logWaste', () => {
+  it('sends the waste body with null label_uuid and treats a 201 as done', async () => {
+    t = signIn(makeTestApp());
+    t.http.on('POST waste', { status: 201, body: { status: 'success' } });
+    expect(await t.app.logWaste('Pomidor', 'Zədələnib')).toBe(true);
+    const [req] = t.http.callsTo('waste', 'POST');
+    expect(Object.keys(bodyOf(req))).toEqual(['employee_name', 'product_name', 'reason', 'label_uuid']);
+    expect(bodyOf(req)).toEqual({ employee_name: 'aysel', product_name: 'Pomidor', reason: 'Zədələnib', label_uuid: null });
+  });
+
+  it('sends the label identifier and the working employee when given', async () => {
+    t = signIn(makeTestApp());
+    t.app.selectEmployee(aysel);
+    t.http.on('POST waste', { status: 200 });
+    await t.app.logWaste('Dovğa', 'İstifadə müddəti bitib', { labelUuid: 'L-1' });
+    expect(bodyOf(t.http.callsTo('waste', 'POST')[0])).toMatchObject({ employee_name: 'Aysel Məmmədova', label_uuid: 'L-1' });
+  });
+
+  it('retries with one key and gives false for a final 503; false on any other status', async () => {
+    t = signIn(makeTestApp());
+    t.http.on('POST waste', { status: 503 });
+    const result = t.app.logWaste('Dovğa', 'Digər');
+    await vi.advanceTimersByTimeAsync(3_500);
+    expect(await result).toBe(false);
+    const keys = t.http.callsTo('waste', 'POST').map(keyOf);
+    expect(keys).toHaveLength(3);
+    expect(new Set(keys).size).toBe(1);
+
+    t.http.on('POST waste', { status: 422 });
+    expect(await t.app.logWaste('Dovğa', 'Digər')).toBe(false);
+    expect(t.app.globalError).toBeNull();
+  });
+
+  it('gives false after three failures, with the red notice; false at once without a token', async () => {
+    t = signIn(makeTestApp());
+    t.http.on('POST waste', 'timeout');
+    const result = t.app.logWaste('Dovğa', 'Digər');
+    await vi.advanceTimersByTimeAsync(3_500);
+    expect(await result).toBe(false);
+    expect(t.app.globalError).toBe(CONNECTION_ERROR_TEXT);
+
+    signOut(t);
+    expect(await t.app.logWaste('Dovğa', 'Digər')).toBe(false);
+    expect(t.http.callsTo('waste', 'POST')).toHaveLength(3);
+  });
+});
+
+describe('active labels', () => {
+  const label = { label_uuid: 'L-1', product_name: 'Dovğa', employee_name: 'Aysel', expiration_time: '2025-03-01T10:00:00' };
+
+  it('replaces the list from a success answer and keeps it for a "status" other than success', async () => {
+    t = signIn(makeTestApp());
+    t.http.on('GET labels/active', { status: 200, body: { status: 'success', labels: [label] } });
+    await t.app.fetchActiveLabels();
+    expect(t.app.activeLabels).toEqual([label]);
+
+    t.http.on('GET labels/active', { status: 200, body: { status: 'error', labels: [] } });
+    await t.app.fetchActiveLabels();
+    expect(t.app.activeLabels).toEqual([label]);
+  });
+
+  it.each([
+    ['a 401 ends the session', { status: 401 } as ScriptedAnswer, 'Sessiya bitdi. Yenidən daxil olun.', 1],
+    ['a 403 keeps it', { status: 403 } as ScriptedAnswer, 'Səhv baş verdi.', 0],
+    ['no connection', 'refused' as ScriptedAnswer, 'Şəbəkə xətası! İnternet bağlantısını yoxlayın.', 0],
+    ['labels that are not objects', { status: 200, body: { status: 'success', labels: [1] } } as ScriptedAnswer, 'Şəbəkə xətası! İnternet bağlantısını yoxlayın.', 0],
+    ['a body that is not JSON', { status: 200, body: '<html>', contentType: 'text/html' } as ScriptedAnswer, 'Şəbəkə xətası! İnternet bağlantısını yoxlayın.', 0],
+  ])('%s', async (_name, answer, notice, logouts) => {
+    t = signIn(makeTestApp());
+    t.app.activeLabels = [label];
+    const shown = vi.spyOn(NavigationService, 'showSnackBar');
+    const logout = vi.spyOn(t.app, 'logout');
+    t.http.on('GET labels/active', answer);
+    await t.app.fetchActiveLabels();
+    expect(shown).toHaveBeenCalledWith(notice);
+    expect(logout).toHaveBeenCalledTimes(logouts);
+    expect(t.app.activeLabels).toEqual([label]);
+  });
+
+  class ParsingWorker {
+    static posted = 0;
+    onmessage: ((e: { data: unknown }) => void) | null = null;
+    onerror: ((e: { message: string; preventDefault(): void }) => void) | null = null;
+    postMessage(msg: { id: number; text: string }) {
+      ParsingWorker.posted++;
+      const labels = (JSON.parse(msg.text) as { labels: unknown[] }).labels;
+      queueMicrotask(() => this.onmessage?.({ data: { id: msg.id, ok: true, labels } }));
+    }
+    terminate() {}
+  }
+  class BrokenWorker extends ParsingWorker {
+    override postMessage() {
+      ParsingWorker.posted++;
+      queueMicrotask(() => this.onerror?.({ message: 'failed to load', preventDefault() {} }));
+    }
+  }
+
+  it.each([
+    ['on the background worker', ParsingWorker],
+    ['on this thread when the worker cannot load', BrokenWorker],
+  ])('decodes %s', async (_name, FakeWorker) => {
+    vi.stubGlobal('Worker', FakeWorker);
+    ParsingWorker.posted = 0;
+    try {
+      t = signIn(makeTestApp());
+      t.http.on('GET labels/active', { status: 200, body: { status: 'success', labels: [label] } });
+      await t.app.fetchActiveLabels();
+      expect(t.app.activeLabels).toEqual([label]);
+      t.app.activeLabels = [];
+      await t.app.fetchActiveLabels();
+      expect(t.app.activeLabels).toEqual([label]);
+      // A broken worker is tried once, not on every fetch.
+      expect(ParsingWorker.posted).toBe(FakeWorker === BrokenWorker ? 1 : 2);
+    } finally {
+      resetActiveLabelsWorker();
+      vi.unstubAllGlobals();
+    }
+  });
+});
+
+describe('writeOffLabel', () => {
+  it.each([
+    ['no token', '', 'L-1', 'Vaxtı bitdi'],
+    ['no label identifier', 'tok', '', 'Vaxtı bitdi'],
+    ['a blank reason', 'tok', 'L-1', '   '],
+  ])('gives false without a request for %s', async (_name, token, uuid, reason) => {
+    t = makeTestApp();
+    t.app.token = token;
+    expect(await t.app.writeOffLabel(uuid, reason)).toBe(false);
+    expect(t.http.requests).toHaveLength(0);
+  });
+
+  it('posts the trimmed reason to the encoded label path, then reads active labels and waste logs', async () => {
+    t = signIn(makeTestApp());
+    t.http.on('POST labels/a%2Fb%3F/write-off', { status: 200, body: { status: 'success' } });
+    t.http.on('GET labels/active', { status: 200, body: { status: 'success', labels: [] } });
+    const labels = vi.spyOn(t.app, 'fetchActiveLabels');
+    const waste = vi.spyOn(t.app, 'fetchWasteLogs');
+    expect(await t.app.writeOffLabel('a/b?', '  Xarab oldu ')).toBe(true);
+    expect(bodyOf(t.http.callsTo('labels/a%2Fb%3F/write-off')[0])).toEqual({ employee_name: 'aysel', reason: 'Xarab oldu' });
+    expect(labels.mock.invocationCallOrder[0]).toBeLessThan(waste.mock.invocationCallOrder[0]);
+  });
+
+  it.each([
+    ['another status', { status: 404 } as ScriptedAnswer, null],
+    ['no connection', 'refused' as ScriptedAnswer, 'Şəbəkə xətası! İnternet bağlantısını yoxlayın.'],
+  ])('gives false for %s', async (_name, answer, notice) => {
+    t = signIn(makeTestApp());
+    const shown = vi.spyOn(NavigationService, 'showSnackBar');
+    t.http.on('POST labels/L-1/write-off', answer);
+    expect(await t.app.writeOffLabel('L-1', 'Digər')).toBe(false);
+    if (notice) expect(shown).toHaveBeenCalledWith(notice);
+    else expect(shown).not.toHaveBeenCalled();
+  });
+});
+
+describe('holds', () => {
+  it('completes a hold with the completion body and reads the holds again', async () => {
+    t = signIn(makeTestApp());
+    t.http.on('POST holds/complete', { status: 200, body: { status: 'success' } });
+    t.http.on('GET holds', { status: 200, body: { status: 'success', holds: [] } });
+    expect(await t.app.completeActiveHold(7, 'wasted')).toBe(true);
+    await flush();
+    expect(t.http.callsTo('holds/complete')[0].body).toBe('{"hold_id":7,"status":"wasted"}');
+    expect(t.http.callsTo('holds', 'GET')).toHaveLength(1);
+  });
+
+  it.each([
+    ['another status', { status: 409 } as ScriptedAnswer, null],
+    ['no connection', 'refused' as ScriptedAnswer, CONNECTION_ERROR_TEXT],
+  ])('gives false for %s', async (_name, answer, error) => {
+    t = signIn(makeTestApp());
+    t.http.on('POST holds/complete', answer);
+    expect(await t.app.completeActiveHold(7, 'completed')).toBe(false);
+    expect(t.app.globalError).toBe(error);
+  });
+
+  it('reads the holds list in the envelope', async () => {
+    t = signIn(makeTestApp());
+    t.http.on('GET holds', {
+      status: 200,
+      body: { status: 'success', holds: [{ id: 3, employee_name: 'Aysel', product_name: 'Piti', status: 'active' }] },
+    });
+    await t.app.fetchActiveHolds();
+    expect(t.app.activeHolds.map((h) => [h.id, h.productName])).toEqual([[3, 'Piti']]);
+  });
+});
