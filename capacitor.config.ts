@@ -7,7 +7,7 @@ const config: CapacitorConfig = {
   plugins: {
     // Native HTTP behind fetch: no CORS on the device, same request code as the web.
     CapacitorHttp: { enabled: true },
-    LocalNotifications: { smallIcon: 'ic_stat_icon' },
+    LocalNotifications: { smallIcon: 'ic_launcher' },
   },
 };
 

@@ -1,6 +1,9 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/chromium.mjs';
 
+// The stand-in runs in the test workers and writes local time stamps: give it the browser's zone.
+process.env.TZ = 'Asia/Baku';
+
 export default defineConfig({
   testDir: 'e2e',
   timeout: 60_000,

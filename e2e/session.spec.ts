@@ -174,7 +174,7 @@ test('registers an owner, who then signs in', async ({ page, standIn }) => {
   await expect(roleHome(page, 'owner')).toBeVisible();
 });
 
-test('a refused registration shows the service\'s reason and keeps the last step', async ({ page }) => {
+test('a refused registration shows the service\'s reason and keeps the last step', async ({ page, standIn }) => {
   await openLogin(page);
   await page.getByRole('button', { name: 'Hesab yarat' }).click();
   const screen = page.getByTestId('registration-screen');
@@ -186,6 +186,9 @@ test('a refused registration shows the service\'s reason and keeps the last step
   await screen.getByRole('button', { name: 'Qeydiyyatı Tamamla' }).click();
   await expect(page.getByText('Bu istifadəçi adı artıq qeydiyyatdan keçib.')).toBeVisible();
   await expect(screen.getByText('Addım 3 / 3 — Təsdiq')).toBeVisible();
+  // The notice floats above the button: another try needs no wait for it to go.
+  await screen.getByRole('button', { name: 'Qeydiyyatı Tamamla' }).click({ timeout: 2000 });
+  await expect.poll(() => standIn.callsTo('/api/v1/auth/register', 'POST').length).toBe(2);
 });
 
 test('a reload keeps the session and checks it again', async ({ page, standIn }) => {
@@ -212,7 +215,8 @@ test('a check answered 401 lands on login with the stored session gone', async (
 
 test('signing out lands on login and forgets the session', async ({ page, standIn }) => {
   await signInAs(page, 'leyla@dadlimetbex.az', 'Sahib2025!');
-  await page.getByRole('button', { name: 'Çıxış' }).click();
+  await page.getByTestId('owner-avatar').click();
+  await page.getByRole('menuitem', { name: 'Çıxış' }).click();
   await expect(page.getByTestId('login-screen')).toBeVisible();
   for (const key of SESSION_KEYS) expect(await readStore(page, key)).toBeNull();
   await page.reload();

@@ -1,7 +1,9 @@
-import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
+import { Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 import { Share, type SharePlugin } from '@capacitor/share';
-import { bytesToBase64 } from '../core/base64';
 import { isNative } from './platform';
+import { downloadBlob, safeFileName, shareFromCache } from './share';
+
+export { safeFileName };
 
 export type GallerySaveResult = 'saved' | 'cancelled';
 
@@ -11,15 +13,6 @@ export interface Gallery {
   savePng(png: Blob, fileName: string): Promise<GallerySaveResult>;
 }
 
-/** A file name without path separators or characters the file systems refuse. */
-export function safeFileName(name: string): string {
-  // eslint-disable-next-line no-control-regex
-  const cleaned = name.replace(/[\u0000-\u001f\\/:*?"<>|]+/g, '_').trim();
-  return cleaned === '' || /^\.+$/.test(cleaned) ? 'label.png' : cleaned;
-}
-
-const isCancel = (err: unknown): boolean => /cancel/i.test(err instanceof Error ? err.message : String(err));
-
 /**
  * Android: the picture is written to the app's cache and handed to the share
  * sheet, where the user picks the gallery (or any other place). A direct media
@@ -28,16 +21,9 @@ const isCancel = (err: unknown): boolean => /cancel/i.test(err instanceof Error 
 export function createCapacitorGallery(fs: Pick<FilesystemPlugin, 'writeFile'>, share: Pick<SharePlugin, 'share'>): Gallery {
   return {
     async savePng(png, fileName) {
-      const name = safeFileName(fileName);
-      const data = bytesToBase64(new Uint8Array(await png.arrayBuffer()));
-      const { uri } = await fs.writeFile({ path: `labels/${name}`, data, directory: Directory.Cache, recursive: true });
-      try {
-        await share.share({ title: name, files: [uri] });
-      } catch (err) {
-        if (isCancel(err)) return 'cancelled';
-        throw err;
-      }
-      return 'saved';
+      const bytes = new Uint8Array(await png.arrayBuffer());
+      const outcome = await shareFromCache(fs, share, 'labels', fileName, bytes, safeFileName(fileName));
+      return outcome === 'cancelled' ? 'cancelled' : 'saved';
     },
   };
 }
@@ -46,21 +32,7 @@ export function createCapacitorGallery(fs: Pick<FilesystemPlugin, 'writeFile'>, 
 export function createWebGallery(getDocument: () => Document = () => document): Gallery {
   return {
     async savePng(png, fileName) {
-      const doc = getDocument();
-      const url = URL.createObjectURL(png);
-      try {
-        const a = doc.createElement('a');
-        a.href = url;
-        a.download = safeFileName(fileName);
-        a.rel = 'noopener';
-        a.style.display = 'none';
-        doc.body.appendChild(a);
-        a.click();
-        a.remove();
-      } finally {
-        // The download has taken the data once the click has been handled.
-        setTimeout(() => URL.revokeObjectURL(url), 1000);
-      }
+      downloadBlob(getDocument(), png, fileName);
       return 'saved';
     },
   };

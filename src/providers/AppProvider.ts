@@ -4,7 +4,7 @@ import { FetchHttpClient, type HttpClient } from '../platform/http';
 import { CapacitorKeyValueStore, TypedPreferences, type KeyValueStore } from '../platform/preferences';
 import { FetchAssetReader, type AssetReader } from '../platform/assets';
 import { debugLog } from '../platform/debugLog';
-import { translate } from '../core/localization/TranslationService';
+import { TranslationService } from '../core/localization/TranslationService';
 import type { Product } from '../data/models/Product';
 import type { ProductCategory } from '../data/models/ProductCategory';
 import type { Employee } from '../data/models/Employee';
@@ -126,7 +126,7 @@ export class AppProvider extends ChangeNotifier {
   readonly setGlobalError = bind(this, setGlobalError);
 
   tr(key: string): string {
-    return translate(this.language, key);
+    return TranslationService.translate(key, this.language);
   }
 
   selectEmployee(e: Employee): void {

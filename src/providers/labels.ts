@@ -1,4 +1,5 @@
 import type { AppProvider } from './AppProvider';
+import type { Employee } from '../data/models/Employee';
 import { apiPath, errorText, isJsonMap, Timeouts, type JsonMap, type ServiceAnswer } from '../core/api/ServiceClient';
 import { buildHoldRequest, type HoldRequest } from '../core/label/holdRequest';
 import { textOf } from '../data/models/jsonRead';
@@ -205,10 +206,12 @@ export async function addActiveHold(
   productName: string,
   expirationTime: Date,
   labelUuid: string,
+  /** The working employee when the print began; the current one when left out. */
+  employee: Employee | null = app.selectedEmployee,
 ): Promise<boolean> {
   const record: QueuedHold = {
     id: newRecordId(),
-    hold: buildHoldRequest(app.selectedEmployee, productName, expirationTime, labelUuid),
+    hold: buildHoldRequest(employee, productName, expirationTime, labelUuid),
   };
   if (app.token === '') {
     enqueue(app, record);

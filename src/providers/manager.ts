@@ -24,23 +24,24 @@ export async function fetchInventory(app: AppProvider): Promise<boolean> {
   });
 }
 
-/** Adds or corrects a stock item; on 200 the stock and the figures are fetched again. */
+/** Adds or corrects a stock item; on 200 the stock and the figures are fetched again. true on 200. */
 export async function adjustInventoryStock(
   app: AppProvider,
   productName: string,
   unit: string,
   minLimit: number,
   quantity: number,
-): Promise<void> {
+): Promise<boolean> {
   const { ok } = await sendForStatus(app, 'adjustInventoryStock', {
     method: 'POST',
     path: 'manager/inventory',
     body: { product_name: productName, quantity, unit, min_limit: minLimit },
     timeoutMs: Timeouts.none,
   });
-  if (!ok) return;
+  if (!ok) return false;
   await app.fetchInventory();
   await app.getAnalyticsStats();
+  return true;
 }
 
 /** GET manager/supplier-batches, decoded as UTF-8. Nothing without a token. */
@@ -59,7 +60,7 @@ export async function fetchSupplierBatches(app: AppProvider): Promise<boolean> {
   });
 }
 
-/** Records a delivery; on 200 the deliveries, the stock and the figures are fetched again. */
+/** Records a delivery; on 200 the deliveries, the stock and the figures are fetched again. true on 200. */
 export async function addSupplierBatch(
   app: AppProvider,
   expiryDate: string,
@@ -67,7 +68,7 @@ export async function addSupplierBatch(
   supplierName: string,
   unit: string,
   quantity: number,
-): Promise<void> {
+): Promise<boolean> {
   const { ok } = await sendForStatus(app, 'addSupplierBatch', {
     method: 'POST',
     path: 'manager/supplier-batches',
@@ -80,10 +81,11 @@ export async function addSupplierBatch(
     },
     timeoutMs: Timeouts.none,
   });
-  if (!ok) return;
+  if (!ok) return false;
   await app.fetchSupplierBatches();
   await app.fetchInventory();
   await app.getAnalyticsStats();
+  return true;
 }
 
 // ---- Shifts (no time-out, no token or role check) ----

@@ -266,6 +266,18 @@ describe('menu edits', () => {
     expect(t.store.data.has('cached_categories')).toBe(false);
   });
 
+  it.each([
+    [true, true],
+    [false, false],
+  ])('a product save with pictureChanged %s sends "image_path": %s', async (changed, sent) => {
+    t = signedIn('manager');
+    t.http.on('PUT menu/products/p', { status: 200, body: {} });
+    await t.app.updateProduct(product('p', '1'), { pictureChanged: changed });
+    const body = JSON.parse(t.http.callsTo('menu/products/p', 'PUT')[0].body ?? '{}') as Record<string, unknown>;
+    expect('image_path' in body).toBe(sent);
+    expect(body.name_az).toBeDefined();
+  });
+
   it('reports a failed edit request', async () => {
     t = signedIn('owner');
     t.http.on('PUT menu/products/p', 'refused');

@@ -115,8 +115,14 @@ function categoryBody(c: ProductCategory) {
 }
 
 /** Keys in wire order. "category_id" must be a whole decimal number: anything else is sent as 0. */
-function productBody(p: Product) {
-  return {
+/** What a product save changes beside the fields. */
+export interface ProductSave {
+  /** false: the editor left the picture alone, so the body carries no "image_path" and the service keeps its picture. */
+  pictureChanged: boolean;
+}
+
+function productBody(p: Product, withPicture = true) {
+  const body = {
     category_id: lenientInt(p.categoryId),
     name_az: p.nameAz,
     shelf_life_hours: p.shelfLifeHours,
@@ -124,8 +130,8 @@ function productBody(p: Product) {
     defrost_hours: p.defrostHours,
     defrost_minutes: p.defrostMinutes,
     is_active: p.isActive,
-    image_path: p.imagePath ?? '',
   };
+  return withPicture ? { ...body, image_path: p.imagePath ?? '' } : body;
 }
 
 /** An edit whose success is a 200 followed by a fresh menu. */
@@ -165,11 +171,16 @@ export function addProduct(app: AppProvider, p: Product, signal?: AbortSignal): 
   });
 }
 
-export function updateProduct(app: AppProvider, p: Product, signal?: AbortSignal): Promise<void> {
+export function updateProduct(
+  app: AppProvider,
+  p: Product,
+  save: ProductSave = { pictureChanged: true },
+  signal?: AbortSignal,
+): Promise<void> {
   return editThenRefetch(app, 'updateProduct', {
     method: 'PUT',
     path: apiPath('menu/products', p.id),
-    body: productBody(p),
+    body: productBody(p, save.pictureChanged),
     timeoutMs: Timeouts.none,
     signal,
   });

@@ -182,13 +182,13 @@ describe('report hand-off', () => {
     app.wasteLogs = [{ product_name: 'Süd' }];
     app.haccpTempLogs = [{ zone_name: 'Soyuducu №1' }];
     const lines = captureDebug();
-    const spy = vi.spyOn(PdfReportService, builder);
+    const spy = vi.spyOn(PdfReportService, builder).mockRejectedValueOnce(new Error('printer dialog refused'));
 
     await expect(app[op]()).resolves.toBeUndefined();
 
     expect(spy).toHaveBeenCalledWith(list(app));
     expect(app.globalError).toBe(GENERAL_ERROR_TEXT);
-    expect(lines).toContain(`${op} error: PDF reports are not built yet`);
+    expect(lines).toContain(`${op} error: printer dialog refused`);
 
     spy.mockResolvedValue();
     app.globalError = null;

@@ -77,6 +77,53 @@ function startFetches(fetches: ReadonlyArray<() => Promise<unknown>>): void {
   }
 }
 
+/** A sign-in request begins: busy, with no message left from an earlier try. */
+function beginAuthRequest(app: AppProvider): void {
+  app.isLoading = true;
+  app.authMessage = '';
+  app.notifyListeners();
+}
+
+/** A sign-in request ends: no longer busy; yields the operation's result. */
+function endAuthRequest(app: AppProvider, result: boolean): boolean {
+  app.isLoading = false;
+  app.notifyListeners();
+  return result;
+}
+
+/** A sign-in request that got no answer: the notice, the form's message and a debug line. */
+function authRequestFailed(app: AppProvider, err: unknown, message: string, logLine: (text: string) => string): boolean {
+  const text = errorText(err);
+  app.setGlobalError(text);
+  app.authMessage = message;
+  debugLog(logLine(text));
+  return endAuthRequest(app, false);
+}
+
+/** Opens the session a sign-in answer gives: stored, in memory, announced, its first fetches started. */
+async function openSession(
+  app: AppProvider,
+  login: string,
+  role: string,
+  body: JsonMap,
+  employee: Employee | null,
+  fetches: ReadonlyArray<() => Promise<unknown>>,
+): Promise<boolean> {
+  const token = body.token as string;
+  await storeSession(app, login, token, role, body);
+  app.currentLogin = login;
+  app.token = token;
+  app.role = role;
+  app.restaurantName = textField(body, 'restaurant_name');
+  app.subtitleName = textField(body, 'subtitle_name');
+  app.isAuthenticated = true;
+  if (employee) app.selectedEmployee = employee;
+  app.authMessage = '';
+  app.notifyListeners();
+  startFetches(fetches);
+  return endAuthRequest(app, true);
+}
+
 const sessionFetches = (app: AppProvider) => [
   () => app.fetchMenu(),
   () => app.fetchHaccpZones(),
@@ -126,9 +173,7 @@ export async function restoreSession(app: AppProvider): Promise<boolean> {
       await app.prefs.setString('settings_branch_name', app.subtitleName);
       app.notifyListeners();
       startFetches(sessionFetches(app));
-      app.isLoading = false;
-      app.notifyListeners();
-      return true;
+      return endAuthRequest(app, true);
     }
     if (answer.status === 401 || answer.status === 403 || answer.status === 404) {
       // The service refused the token: forget it everywhere, so nothing sends it again.
@@ -136,31 +181,21 @@ export async function restoreSession(app: AppProvider): Promise<boolean> {
       app.authMessage = '';
       await removeStoredSession(app);
       app.notifyListeners();
-      app.isLoading = false;
-      app.notifyListeners();
-      return false;
+      return endAuthRequest(app, false);
     }
     // Any other answer says nothing about the session: it stays.
     app.notifyListeners();
-    app.isLoading = false;
-    app.notifyListeners();
-    return false;
+    return endAuthRequest(app, false);
   } catch (err) {
-    const text = errorText(err);
-    app.setGlobalError(text);
-    debugLog(`restoreSession error: ${text}`);
-    app.authMessage = '';
-    app.isLoading = false;
-    app.notifyListeners();
+    // Offline: the stored session stays in use.
+    authRequestFailed(app, err, '', (text) => `restoreSession error: ${text}`);
     return true;
   }
 }
 
 /** Signs in with a login name and password; true when a session was opened. */
 export async function signIn(app: AppProvider, login: string, password: string): Promise<boolean> {
-  app.isLoading = true;
-  app.authMessage = '';
-  app.notifyListeners();
+  beginAuthRequest(app);
   try {
     const answer = await app.client.send({
       method: 'POST',
@@ -172,42 +207,19 @@ export async function signIn(app: AppProvider, login: string, password: string):
     const body = answer.status === 200 ? sessionAnswer(answer) : null;
     if (!body) {
       app.authMessage = refusalText(answer, 'Giriş zamanı xəta baş verdi.');
-      app.isLoading = false;
-      app.notifyListeners();
-      return false;
+      return endAuthRequest(app, false);
     }
-    const token = body.token as string;
     const role = textField(body, 'role');
-    await storeSession(app, login, token, role, body);
-    app.currentLogin = login;
-    app.token = token;
-    app.role = role;
-    app.restaurantName = textField(body, 'restaurant_name');
-    app.subtitleName = textField(body, 'subtitle_name');
-    app.isAuthenticated = true;
-    if (role === 'employee') app.selectedEmployee = employeeOfAnswer(body, login);
-    app.authMessage = '';
-    app.notifyListeners();
-    startFetches(sessionFetches(app));
-    app.isLoading = false;
-    app.notifyListeners();
-    return true;
+    const employee = role === 'employee' ? employeeOfAnswer(body, login) : null;
+    return await openSession(app, login, role, body, employee, sessionFetches(app));
   } catch (err) {
-    const text = errorText(err);
-    app.setGlobalError(text);
-    app.authMessage = 'Qeydiyyat/Giriş üçün internet bağlantısı lazımdır.';
-    debugLog(`Ошибка авторизации: ${text}`);
-    app.isLoading = false;
-    app.notifyListeners();
-    return false;
+    return authRequestFailed(app, err, 'Qeydiyyat/Giriş üçün internet bağlantısı lazımdır.', (text) => `Ошибка авторизации: ${text}`);
   }
 }
 
 /** Signs a staff member in with the whole text of their QR badge. */
 export async function loginWithEmployeeQr(app: AppProvider, qrToken: string): Promise<boolean> {
-  app.isLoading = true;
-  app.authMessage = '';
-  app.notifyListeners();
+  beginAuthRequest(app);
   try {
     const answer = await app.client.send({
       method: 'POST',
@@ -219,41 +231,24 @@ export async function loginWithEmployeeQr(app: AppProvider, qrToken: string): Pr
     const body = answer.status === 200 ? sessionAnswer(answer) : null;
     if (!body) {
       app.authMessage = refusalText(answer, 'QR kod xətası.');
-      app.isLoading = false;
-      app.notifyListeners();
-      return false;
+      return endAuthRequest(app, false);
     }
-    const token = body.token as string;
     const role = textField(body, 'role', 'employee');
     const name = textField(body, 'employee_name');
-    await storeSession(app, name, token, role, body);
-    app.currentLogin = name;
-    app.token = token;
-    app.role = role;
-    app.restaurantName = textField(body, 'restaurant_name');
-    app.subtitleName = textField(body, 'subtitle_name');
-    app.isAuthenticated = true;
-    app.authMessage = '';
-    app.selectedEmployee = new Employee({
+    const employee = new Employee({
       id: 'qr_logged_in',
       name,
       restaurantId: 'unknown',
       position: 'Сотрудник',
       isActive: true,
     });
-    app.notifyListeners();
-    startFetches([() => app.fetchMenu(), () => app.fetchHaccpZones(), () => app.fetchEmployees()]);
-    app.isLoading = false;
-    app.notifyListeners();
-    return true;
+    return await openSession(app, name, role, body, employee, [
+      () => app.fetchMenu(),
+      () => app.fetchHaccpZones(),
+      () => app.fetchEmployees(),
+    ]);
   } catch (err) {
-    const text = errorText(err);
-    app.setGlobalError(text);
-    app.authMessage = 'İnternet bağlantısı yoxdur.';
-    debugLog(`QR Login error: ${text}`);
-    app.isLoading = false;
-    app.notifyListeners();
-    return false;
+    return authRequestFailed(app, err, 'İnternet bağlantısı yoxdur.', (text) => `QR Login error: ${text}`);
   }
 }
 
@@ -264,9 +259,7 @@ export async function registerOwner(
   password: string,
   companyName: string,
 ): Promise<boolean> {
-  app.isLoading = true;
-  app.authMessage = '';
-  app.notifyListeners();
+  beginAuthRequest(app);
   try {
     const answer = await app.client.send({
       method: 'POST',
@@ -275,23 +268,11 @@ export async function registerOwner(
       body: { username, password, company_name: companyName },
       timeoutMs: Timeouts.standard,
     });
-    if (answer.status === 200) {
-      app.isLoading = false;
-      app.notifyListeners();
-      return true;
-    }
+    if (answer.status === 200) return endAuthRequest(app, true);
     app.authMessage = refusalText(answer, 'Qeydiyyat zamanı xəta baş verdi.');
-    app.isLoading = false;
-    app.notifyListeners();
-    return false;
+    return endAuthRequest(app, false);
   } catch (err) {
-    const text = errorText(err);
-    app.setGlobalError(text);
-    debugLog(`registerOwner error: ${text}`);
-    app.authMessage = 'İnternet bağlantısını yoxlayın.';
-    app.isLoading = false;
-    app.notifyListeners();
-    return false;
+    return authRequestFailed(app, err, 'İnternet bağlantısını yoxlayın.', (text) => `registerOwner error: ${text}`);
   }
 }
 

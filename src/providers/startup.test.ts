@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { makeTestApp } from './testing';
 import { MemoryKeyValueStore } from '../platform/preferences';
 import { GENERAL_ERROR_TEXT } from './errors';
+import { EncryptionHelper } from '../core/security/EncryptionHelper';
 
 const cat = (id: string, sort: number) => ({ id, name_az: `Kat ${id}`, sort_order: sort, is_active: true, image_path: null });
 const seedFiles = {
@@ -43,6 +44,36 @@ describe('start-up load', () => {
     app.dispose();
   });
 
+  it('keeps a staff list the session check fetched before the stored copy was dropped', async () => {
+    const store = new MemoryKeyValueStore();
+    store.data.set('saved_login', JSON.stringify(await EncryptionHelper.encrypt('kamran@dadlimetbex.az')));
+    store.data.set('saved_token', JSON.stringify(await EncryptionHelper.encrypt('tok')));
+    store.data.set('saved_role', JSON.stringify(await EncryptionHelper.encrypt('manager')));
+    const { app, http } = makeTestApp({ store, assets: seedFiles });
+    http.on('GET auth/check', { status: 200, body: {} });
+    http.on('GET employees', {
+      status: 200,
+      body: { status: 'success', employees: [{ id: 'emp_1', name: 'Aysel', restaurant_id: '1', position: 'Aşpaz', is_active: true }] },
+    });
+    // The store is slow to drop "cached_employees": the staff answer arrives first.
+    const delivered = new Promise<void>((resolve) => {
+      app.subscribe(() => {
+        if (app.employees.length > 0) resolve();
+      });
+    });
+    const remove = store.remove.bind(store);
+    vi.spyOn(store, 'remove').mockImplementation(async (key) => {
+      if (key === 'cached_employees') await delivered;
+      await remove(key);
+    });
+
+    await app.loadData();
+
+    expect(store.data.has('cached_employees')).toBe(false);
+    expect(app.employees.map((e) => e.id)).toEqual(['emp_1']);
+    app.dispose();
+  });
+
   it('reads the branding names', async () => {
     const store = new MemoryKeyValueStore();
     store.data.set('settings_franchise_name', JSON.stringify('Dadlı Mətbəx'));
@@ -76,6 +107,7 @@ describe('start-up load', () => {
     app.subscribe(seen);
     app.setLanguage('ru');
     expect(seen).toHaveBeenCalledTimes(1);
+    expect(app.tr('login_btn')).toBe('Войти');
     await Promise.resolve();
     expect(store.data.get('app_language')).toBe('"ru"');
     app.dispose();

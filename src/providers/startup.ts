@@ -61,6 +61,12 @@ async function loadMenuList<T>(
 
 /** The start-up load; always ends with isInitializing false and an announcement. */
 export async function loadData(app: AppProvider): Promise<void> {
+  // The session check may start the staff fetch; a list it delivers before the stored copy
+  // is dropped below is the service's and stays.
+  const employeesAtStart = app.employees;
+  const dropEmployees = () => {
+    if (app.employees === employeesAtStart) app.employees = [];
+  };
   try {
     await app.restoreSession();
     try {
@@ -75,10 +81,10 @@ export async function loadData(app: AppProvider): Promise<void> {
     try {
       try {
         await app.prefs.remove('cached_employees');
-        app.employees = [];
+        dropEmployees();
       } catch (err) {
         report(app, 'Ошибка очистки кеша сотрудников: ', err);
-        app.employees = [];
+        dropEmployees();
       }
       await loadMenuList(
         app,

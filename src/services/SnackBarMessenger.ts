@@ -3,6 +3,8 @@ export interface SnackBar {
   message: string;
   /** CSS colour of the bar. */
   background: string;
+  /** CSS colour of the text (white when left out). */
+  color?: string;
   durationMs?: number;
   id?: number;
 }

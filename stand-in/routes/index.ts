@@ -6,5 +6,6 @@ import { routes as labels } from './labels';
 import { routes as haccp } from './haccp';
 import { routes as manager } from './manager';
 import { routes as owner } from './owner';
+import { routes as ownerManagement } from './ownerManagement';
 
-export const allRoutes: Route[] = [...auth, ...menu, ...labels, ...haccp, ...manager, ...owner];
+export const allRoutes: Route[] = [...auth, ...menu, ...labels, ...haccp, ...manager, ...owner, ...ownerManagement];

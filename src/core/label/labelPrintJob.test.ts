@@ -38,12 +38,17 @@ describe('runLabelPrint', () => {
     return done;
   };
 
-  it('records one hold, then writes three identical whole programs, each followed by the pause', async () => {
+  it('writes three identical whole programs, each followed by the pause, then records one hold', async () => {
     const { s, events } = steps();
     const done = runLabelPrint(3, s);
     await vi.runAllTimersAsync();
     expect(await done).toBe('printed');
-    expect(events).toEqual(['hold @0', 'write 19304 @0', `write 19304 @${COPY_PAUSE_MS}`, `write 19304 @${2 * COPY_PAUSE_MS}`]);
+    expect(events).toEqual([
+      'write 19304 @0',
+      `write 19304 @${COPY_PAUSE_MS}`,
+      `write 19304 @${2 * COPY_PAUSE_MS}`,
+      `hold @${3 * COPY_PAUSE_MS}`,
+    ]);
     // The pause follows the last copy too: the action ends after it.
     expect(Date.now()).toBe(3 * COPY_PAUSE_MS);
   });
@@ -57,7 +62,7 @@ describe('runLabelPrint', () => {
   it('drops the remaining copies after a failed write and reports it; the hold stays recorded', async () => {
     const { s, events } = steps({ failOnWrite: 2 });
     expect(await run(3, s)).toBe('write-failed');
-    expect(events).toEqual(['hold @0', 'write 19304 @0', `write 19304 @${COPY_PAUSE_MS}`, 'failed link lost']);
+    expect(events).toEqual(['write 19304 @0', `write 19304 @${COPY_PAUSE_MS}`, `hold @${COPY_PAUSE_MS}`, 'failed link lost']);
   });
 
   it.each([

@@ -49,20 +49,21 @@ export interface LabelPrintSteps {
 export type LabelPrintOutcome = 'printed' | 'simulated' | 'write-failed' | 'no-picture';
 
 /**
- * One print action: capture, build the program, record the hold once, then
- * write the copies to a connected printer. The hold is started as soon as
- * there is a program, so it names the label and the working employee as they
- * were when printing began, and a long run of copies cannot lose it; a failed
- * write or a missing printer does not take it back. Without a usable picture
- * nothing is sent or recorded.
+ * One print action: capture, build the program, write the copies to a connected
+ * printer, then record the hold once, also when the print was only simulated or a
+ * write failed. The caller fixes what the hold names when the action starts.
+ * Without a usable picture nothing is sent or recorded.
  */
 export async function runLabelPrint(copies: number, steps: LabelPrintSteps): Promise<LabelPrintOutcome> {
   const picture = await steps.capture();
   const program = generateGraphicPrintBytes(picture);
   if (program.length === 0) return 'no-picture';
-  steps.recordHold();
-  if (!steps.isPrinterConnected()) return 'simulated';
+  if (!steps.isPrinterConnected()) {
+    steps.recordHold();
+    return 'simulated';
+  }
   const result = await writeLabelCopies(program, copies, steps.link);
+  steps.recordHold();
   if (result.error === null) return 'printed';
   steps.onWriteFailed(result.error);
   return 'write-failed';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TRANSLATIONS, TRANSLATION_KEYS, translate } from './TranslationService';
+import { TRANSLATIONS, TRANSLATION_KEYS, TranslationService, translate } from './TranslationService';
 
 describe('translate', () => {
   it.each([
@@ -21,6 +21,11 @@ describe('translate', () => {
   it('falls back to English for a language it does not have', () => {
     for (const key of TRANSLATION_KEYS) expect(translate('de', key)).toBe(translate('en', key));
     expect(translate('de', 'greeting')).toBe('Hello,');
+  });
+
+  it('takes the key first and the language second as TranslationService.translate', () => {
+    expect(TranslationService.translate('login_btn', 'ru')).toBe('Войти');
+    expect(TranslationService.translate('text_waste', 'az')).toBe('text_waste');
   });
 
   it.each(['no_such_key', '', 'constructor', '__proto__', 'toString'])('returns an unknown key %j unchanged', (key) => {

@@ -229,4 +229,7 @@ export function translate(language: string, key: string): string {
   return TRANSLATIONS.get(language)?.get(key) ?? TRANSLATIONS.get('en')?.get(key) ?? key;
 }
 
-export const TranslationService = { translate } as const;
+export const TranslationService = {
+  /** The text of `key` in the language `languageCode`, as `translate` finds it. */
+  translate: (key: string, languageCode: string): string => translate(languageCode, key),
+} as const;

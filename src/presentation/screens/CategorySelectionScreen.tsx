@@ -150,9 +150,10 @@ export default function CategorySelectionScreen() {
                   <span
                     data-testid="unread-badge"
                     style={{
+                      // Over the bell's top right corner, inside the button, which clips what overflows.
                       position: 'absolute',
-                      top: -8,
-                      right: -8,
+                      top: -4,
+                      right: -4,
                       minWidth: 18,
                       height: 18,
                       padding: '0 4px',

@@ -1,5 +1,460 @@
-import { NotBuiltScreen } from '../widgets/Placeholders';
+import { useEffect, useId, useRef, useState } from 'react';
+import type { CSSProperties, PointerEvent as ReactPointerEvent, ReactNode } from 'react';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { alertCircle, checkmarkCircle, pricetagOutline, trashBinOutline, trashOutline, warning } from 'ionicons/icons';
+import { useApp } from '../../providers/useApp';
+import type { JsonMap } from '../../core/api/ServiceClient';
+import { textOf } from '../../data/models/jsonRead';
+import {
+  formatLabelExpiry,
+  labelFreshness,
+  msUntilFreshnessChange,
+  OTHER_WRITE_OFF_REASON,
+  readLabelExpiry,
+  WRITE_OFF_REASONS,
+  writeOffReasonText,
+  type Freshness,
+  type WriteOffReasonValue,
+} from '../../core/labelsInUse';
+import { Entrance } from '../../core/widgets/Entrance';
+import { useScreenOpening } from '../widgets/screenOpening';
+import { palette, withAlpha } from '../../theme/AppTheme';
+import { haptics } from '../../platform/haptics';
+import { CenteredDialog, DialogActions, DialogBody } from '../widgets/CenteredDialog';
+import { showRecordFailed } from '../widgets/recordNotices';
+
+const CLASS_LOOK: Record<Freshness, { icon: string; color: string }> = {
+  fresh: { icon: checkmarkCircle, color: palette.primaryGreen },
+  expiring_soon: { icon: warning, color: palette.amber },
+  expired: { icon: alertCircle, color: palette.red },
+};
+
+/** At the latest, the classes are looked at again after this long. */
+const RECHECK_MS = 60_000;
+/** Share of the row's width a swipe must travel to open the write-off. */
+const SWIPE_FRACTION = 0.35;
+
+const CSS = `
+.bc-labels-toolbar { --background: ${palette.page}; --border-width: 0; --color: ${palette.ink}; }
+.bc-labels-toolbar ion-title { font-weight: 700; color: ${palette.ink}; }
+.bc-labels-list { list-style: none; margin: 0; padding: 16px; display: flex; flex-direction: column; gap: 12px; }
+.bc-label-swipe { position: relative; border-radius: 16px; overflow: hidden; touch-action: pan-y; }
+.bc-label-swipe__strip {
+  position: absolute; inset: 0; display: flex; align-items: center; justify-content: flex-end; gap: 8px;
+  padding: 0 20px; background: ${palette.red}; color: #fff; font-weight: 700; font-size: 15px;
+}
+.bc-label-card {
+  position: relative; display: flex; align-items: center; gap: 12px; padding: 12px 8px 12px 12px;
+  background: #fff; border-radius: 16px; border: 1px solid var(--bc-class-border);
+}
+.bc-label-card__icon {
+  flex: none; width: 44px; height: 44px; border-radius: 50%; display: flex; align-items: center; justify-content: center;
+  font-size: 24px;
+}
+.bc-label-card__main { flex: 1; min-width: 0; }
+.bc-label-card__title { display: flex; align-items: center; flex-wrap: wrap; gap: 6px 8px; }
+.bc-label-card__product { font-size: 16px; font-weight: 700; color: ${palette.ink}; overflow-wrap: anywhere; }
+.bc-label-card__chip {
+  flex: none; padding: 2px 8px; border-radius: 999px; font-size: 12px; font-weight: 700; line-height: 18px;
+}
+.bc-label-card__line { margin-top: 4px; font-size: 13px; color: ${palette.slate}; overflow-wrap: anywhere; }
+.bc-label-card__line--expired { color: ${palette.red}; font-weight: 700; }
+.bc-label-card__delete {
+  flex: none; width: 48px; height: 48px; border: 0; border-radius: 50%; background: transparent; color: ${palette.red};
+  display: flex; align-items: center; justify-content: center; font-size: 24px; cursor: pointer;
+}
+.bc-label-card__delete:disabled { opacity: 0.35; cursor: default; }
+.bc-labels-empty { display: flex; flex-direction: column; align-items: center; gap: 12px; color: ${palette.slate}; font-size: 16px; }
+.bc-writeoff-field { display: flex; flex-direction: column; gap: 6px; margin-top: 16px; font-size: 13px; font-weight: 600; color: ${palette.slate}; }
+.bc-writeoff-field select, .bc-writeoff-field input {
+  height: 48px; padding: 0 12px; border: 1px solid ${palette.border}; border-radius: 12px; background: #fff;
+  font: inherit; font-size: 16px; font-weight: 400; color: ${palette.ink};
+}
+.bc-writeoff-field select:focus, .bc-writeoff-field input:focus { outline: none; border-color: ${palette.red}; }
+`;
+
+interface LabelRow {
+  key: string;
+  label: JsonMap;
+  uuid: string | null;
+}
+
+/** Rows keep their identity by "label_uuid"; prints of one label are told apart by their order. */
+function rowsOf(labels: readonly JsonMap[]): LabelRow[] {
+  const seen = new Map<string, number>();
+  return labels.map((label, i) => {
+    const value = label['label_uuid'];
+    const uuid = typeof value === 'string' && value !== '' ? value : null;
+    if (uuid === null) return { key: `position-${i}`, label, uuid };
+    const n = seen.get(uuid) ?? 0;
+    seen.set(uuid, n + 1);
+    return { key: `${uuid}#${n}`, label, uuid };
+  });
+}
+
+/** Redraws when the earliest label changes class, and at least once a minute. */
+function useFreshnessClock(labels: readonly JsonMap[]): void {
+  const [tick, setTick] = useState(0);
+  useEffect(() => {
+    const now = new Date();
+    let wait = RECHECK_MS;
+    for (const label of labels) {
+      const next = msUntilFreshnessChange(readLabelExpiry(label['expiration_time']), now);
+      if (next !== null) wait = Math.min(wait, next);
+    }
+    const timer = setTimeout(() => setTick((t) => t + 1), wait);
+    return () => clearTimeout(timer);
+  }, [labels, tick]);
+}
 
 export default function EmployeeActiveLabelsScreen() {
-  return <NotBuiltScreen title="Active labels" />;
+  const opening = useScreenOpening();
+  return (
+    <IonPage data-testid="active-labels-screen">
+      <EmployeeActiveLabelsScreenContent key={opening} />
+    </IonPage>
+  );
+}
+
+function EmployeeActiveLabelsScreenContent() {
+  const app = useApp();
+  const tr = (key: string) => app.tr(key);
+  const [dialog, setDialog] = useState<{ row: LabelRow; open: boolean; serial: number } | null>(null);
+  const serial = useRef(0);
+  const [pending, setPending] = useState<ReadonlySet<string>>(new Set());
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => void app.fetchActiveLabels());
+    return () => cancelAnimationFrame(frame);
+  }, [app]);
+  useFreshnessClock(app.activeLabels);
+
+  const _handleRefresh = async (event: CustomEvent<RefresherEventDetail>) => {
+    await app.fetchActiveLabels();
+    event.detail.complete();
+  };
+
+  const _showWriteOffDialog = (row: LabelRow) => {
+    if (row.uuid !== null && pending.has(row.uuid)) return;
+    serial.current += 1;
+    setDialog({ row, open: true, serial: serial.current });
+  };
+
+  const _writeOff = async (row: LabelRow, reason: string) => {
+    const uuid = row.uuid ?? '';
+    setPending((p) => new Set(p).add(uuid));
+    try {
+      // Without an identifier nothing is sent, and the user hears that it did not go through.
+      if (!(await app.writeOffLabel(uuid, reason))) showRecordFailed();
+    } finally {
+      setPending((p) => {
+        const next = new Set(p);
+        next.delete(uuid);
+        return next;
+      });
+    }
+  };
+
+  const closeDialog = () => setDialog((d) => d && { ...d, open: false });
+  const rows = rowsOf(app.activeLabels);
+  const now = new Date();
+
+  return (
+    <>
+      <style href="bc-active-labels" precedence="default">
+        {CSS}
+      </style>
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="bc-labels-toolbar">
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/" text="" color="dark" aria-label="Geri" />
+          </IonButtons>
+          <IonTitle>{tr('active_labels_title')}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent style={{ '--background': palette.page } as CSSProperties}>
+        <IonRefresher slot="fixed" onIonRefresh={(e) => void _handleRefresh(e)}>
+          <IonRefresherContent />
+        </IonRefresher>
+        {rows.length === 0 ? (
+          <div style={{ paddingTop: '30vh' }}>
+            <div className="bc-labels-empty" data-testid="no-active-labels">
+              <CrossedOutLabelIcon />
+              <span>{tr('no_active_labels')}</span>
+            </div>
+          </div>
+        ) : (
+          <ul className="bc-labels-list" aria-label={tr('active_labels_title')}>
+            {rows.map((row, i) => (
+              <Entrance key={row.key} as="li" delay={i * 50} fadeDelay={i * 50} offsetX={0.1}>
+                <SwipeToWriteOff
+                  label={tr('remove_from_list')}
+                  disabled={row.uuid !== null && pending.has(row.uuid)}
+                  onSwipe={() => _showWriteOffDialog(row)}
+                >
+                  <LabelCard
+                    row={row}
+                    now={now}
+                    tr={tr}
+                    busy={row.uuid !== null && pending.has(row.uuid)}
+                    onDelete={() => _showWriteOffDialog(row)}
+                  />
+                </SwipeToWriteOff>
+              </Entrance>
+            ))}
+          </ul>
+        )}
+      </IonContent>
+      <CenteredDialog
+        isOpen={dialog?.open ?? false}
+        testId="write-off-dialog"
+        title={tr('cancel_label')}
+        onDidDismiss={() => setDialog(null)}
+      >
+        {dialog && (
+          <WriteOffForm
+            key={dialog.serial}
+            row={dialog.row}
+            tr={tr}
+            onConfirm={(reason) => {
+              closeDialog();
+              void _writeOff(dialog.row, reason);
+            }}
+            onCancel={closeDialog}
+          />
+        )}
+      </CenteredDialog>
+    </>
+  );
+}
+
+function CrossedOutLabelIcon() {
+  return (
+    <span aria-hidden="true" style={{ position: 'relative', display: 'inline-flex', fontSize: 64, color: palette.mutedGrey }}>
+      <IonIcon icon={pricetagOutline} />
+      <svg viewBox="0 0 64 64" width="64" height="64" style={{ position: 'absolute', inset: 0 }}>
+        <line x1="8" y1="8" x2="56" y2="56" stroke={palette.page} strokeWidth="9" strokeLinecap="round" />
+        <line x1="8" y1="8" x2="56" y2="56" stroke={palette.mutedGrey} strokeWidth="4" strokeLinecap="round" />
+      </svg>
+    </span>
+  );
+}
+
+function LabelCard({
+  row,
+  now,
+  tr,
+  busy,
+  onDelete,
+}: {
+  row: LabelRow;
+  now: Date;
+  tr: (key: string) => string;
+  busy: boolean;
+  onDelete: () => void;
+}) {
+  const expiry = readLabelExpiry(row.label['expiration_time']);
+  const freshness = labelFreshness(expiry, now);
+  const { icon, color } = CLASS_LOOK[freshness];
+  const product = textOf(row.label['product_name'], 'Məhsul');
+  return (
+    <div
+      className="bc-label-card"
+      data-testid="active-label"
+      data-freshness={freshness}
+      style={{ '--bc-class-border': withAlpha(color, 0.35) } as CSSProperties}
+    >
+      <div className="bc-label-card__icon" style={{ background: withAlpha(color, 0.12), color }} aria-hidden="true">
+        <IonIcon icon={icon} />
+      </div>
+      <div className="bc-label-card__main">
+        <div className="bc-label-card__title">
+          <span className="bc-label-card__product">{product}</span>
+          <span className="bc-label-card__chip" style={{ color, background: withAlpha(color, 0.12) }}>
+            {tr(freshness)}
+          </span>
+        </div>
+        <div className="bc-label-card__line">
+          {tr('printed_by')}: {textOf(row.label['employee_name'])}
+        </div>
+        {expiry !== null && (
+          <div
+            className={`bc-label-card__line${freshness === 'expired' ? ' bc-label-card__line--expired' : ''}`}
+            data-testid="label-expiry"
+          >
+            {tr('expires_at')}: {formatLabelExpiry(expiry)}
+          </div>
+        )}
+      </div>
+      <button type="button" className="bc-label-card__delete" aria-label="Sil" title="Sil" disabled={busy} onClick={onDelete}>
+        <IonIcon icon={trashOutline} aria-hidden="true" />
+      </button>
+    </div>
+  );
+}
+
+/**
+ * A row that can be dragged towards the start over a red strip. Letting go far enough opens
+ * the write-off (with a firm tick); the row always springs back, nothing is removed here.
+ */
+function SwipeToWriteOff({
+  children,
+  label,
+  disabled,
+  onSwipe,
+}: {
+  children: ReactNode;
+  label: string;
+  disabled: boolean;
+  onSwipe: () => void;
+}) {
+  const [offset, setOffset] = useState(0);
+  const [dragging, setDragging] = useState(false);
+  const origin = useRef<{ x: number; y: number; id: number } | null>(null);
+  const width = useRef(1);
+
+  const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
+    if (disabled || !e.isPrimary || e.button !== 0) return;
+    origin.current = { x: e.clientX, y: e.clientY, id: e.pointerId };
+    width.current = e.currentTarget.getBoundingClientRect().width || 1;
+  };
+  const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
+    const from = origin.current;
+    if (!from || from.id !== e.pointerId) return;
+    const dx = e.clientX - from.x;
+    if (!dragging) {
+      const dy = e.clientY - from.y;
+      if (Math.abs(dy) > 10 && Math.abs(dy) > Math.abs(dx)) {
+        origin.current = null; // a scroll, not a swipe
+        return;
+      }
+      if (dx > -10) return;
+      setDragging(true);
+      e.currentTarget.setPointerCapture?.(e.pointerId);
+    }
+    setOffset(Math.min(0, dx));
+  };
+  const finish = (e: ReactPointerEvent<HTMLDivElement>, cancelled: boolean) => {
+    const from = origin.current;
+    if (!from || from.id !== e.pointerId) return;
+    origin.current = null;
+    const wasDragging = dragging;
+    setDragging(false);
+    setOffset(0);
+    if (wasDragging && !cancelled && -offset >= width.current * SWIPE_FRACTION) {
+      void haptics.medium();
+      onSwipe();
+    }
+  };
+
+  return (
+    <div
+      className="bc-label-swipe"
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={(e) => finish(e, false)}
+      onPointerCancel={(e) => finish(e, true)}
+      onClickCapture={(e) => {
+        // The click that ends a drag is not a tap on the row's button.
+        if (dragging) e.stopPropagation();
+      }}
+    >
+      <div className="bc-label-swipe__strip" aria-hidden={offset === 0}>
+        <IonIcon icon={trashBinOutline} aria-hidden="true" />
+        <span>{label}</span>
+      </div>
+      <div
+        style={{
+          transform: `translateX(${offset}px)`,
+          transition: dragging ? 'none' : 'transform 260ms cubic-bezier(0.2, 0.9, 0.3, 1.2)',
+        }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
+
+/** The write-off form of one opening of the dialog. */
+function WriteOffForm({
+  row,
+  tr,
+  onConfirm,
+  onCancel,
+}: {
+  row: LabelRow;
+  tr: (key: string) => string;
+  onConfirm: (reason: string) => void;
+  onCancel: () => void;
+}) {
+  const [selected, setSelected] = useState<WriteOffReasonValue>(WRITE_OFF_REASONS[0].value);
+  const [other, setOther] = useState('');
+  const confirmed = useRef(false);
+  const reasonId = useId();
+  const otherId = useId();
+
+  const _confirm = () => {
+    if (confirmed.current) return;
+    const reason = writeOffReasonText(selected, other, tr);
+    if (reason === '') return;
+    // One record per opening, however fast the button is pressed again while the dialog closes.
+    confirmed.current = true;
+    onConfirm(reason);
+  };
+
+  return (
+    <>
+      <DialogBody>
+        <div>
+          {tr('product')}: <strong>{textOf(row.label['product_name'], 'Məhsul')}</strong>
+        </div>
+        <div className="bc-writeoff-field">
+          <label htmlFor={reasonId}>{tr('reason')}</label>
+          <select id={reasonId} value={selected} onChange={(e) => setSelected(e.target.value as WriteOffReasonValue)}>
+            {WRITE_OFF_REASONS.map((r) => (
+              <option key={r.value} value={r.value}>
+                {tr(r.key)}
+              </option>
+            ))}
+          </select>
+        </div>
+        {selected === OTHER_WRITE_OFF_REASON && (
+          <div className="bc-writeoff-field">
+            <label htmlFor={otherId}>{tr('other_reason')}</label>
+            <input
+              id={otherId}
+              type="text"
+              value={other}
+              autoComplete="off"
+              enterKeyHint="done"
+              onChange={(e) => setOther(e.target.value)}
+              onKeyDown={(e) => {
+                if (e.key === 'Enter') _confirm();
+              }}
+            />
+          </div>
+        )}
+      </DialogBody>
+      <DialogActions>
+        <button type="button" className="bc-dialog__text-button" onClick={onCancel}>
+          {tr('cancel')}
+        </button>
+        <button type="button" className="bc-dialog__filled-button" onClick={_confirm}>
+          {tr('confirm')}
+        </button>
+      </DialogActions>
+    </>
+  );
 }

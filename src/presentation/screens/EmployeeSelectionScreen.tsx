@@ -47,7 +47,8 @@ const CSS = `
 .bc-employee-fab { --background: ${palette.primaryGreen}; --background-activated: #04845c; --border-radius: 16px; --color: #fff; }
 ion-alert.bc-staff-dialog { --background: #fff; }
 ion-alert.bc-staff-dialog .alert-wrapper { border-radius: 20px; }
-ion-alert.bc-staff-dialog .alert-button-group { flex-wrap: nowrap; align-items: center; gap: 8px; padding: 8px 16px 16px; }
+/* Side by side: with fields in it the alert would stack its buttons. */
+ion-alert.bc-staff-dialog .alert-button-group { flex-direction: row; flex-wrap: nowrap; justify-content: flex-end; align-items: center; gap: 8px; padding: 8px 16px 16px; }
 ion-alert.bc-staff-dialog .alert-button-inner { justify-content: center !important; }
 ion-alert.bc-staff-dialog .alert-title { font-weight: 700; color: ${palette.ink}; }
 ion-alert.bc-staff-dialog .alert-input-group { display: flex; flex-direction: column; gap: 16px; }
@@ -58,9 +59,10 @@ ion-alert.bc-staff-dialog .alert-input {
 ion-alert.bc-staff-dialog .alert-input:focus { border-color: ${palette.primaryGreen}; outline: none; }
 ion-alert.bc-staff-dialog .alert-input::placeholder { color: ${palette.mutedGrey}; }
 ion-alert.bc-staff-dialog .alert-button { text-transform: none; }
-ion-alert.bc-staff-dialog .bc-dialog-cancel { color: ${palette.slate}; }
+ion-alert.bc-staff-dialog .bc-dialog-cancel { color: ${palette.slate}; min-height: 44px; margin: 0; }
 ion-alert.bc-staff-dialog .bc-dialog-save {
   color: #fff; background: ${palette.primaryGreen}; border-radius: 8px; font-weight: 700; padding: 0 18px;
+  min-height: 44px; margin: 0;
 }
 `;
 

@@ -80,6 +80,7 @@ const CSS = `
 .bc-lp-dialog-auto { --height: auto; --width: min(360px, calc(100% - 32px)); --border-radius: 20px; }
 .bc-lp-dialog-auto .ion-page { position: relative; display: block; contain: content; }
 .bc-lp-sheet-body { padding: 10px 20px calc(24px + env(safe-area-inset-bottom)); background: #fff; font-family: var(--bc-font-ui); color: ${palette.ink}; }
+.bc-lp-sheet-body--notice { padding-bottom: calc(80px + env(safe-area-inset-bottom)); }
 .bc-lp-sheet-handle { width: 40px; height: 4px; border-radius: 2px; background: ${palette.border}; margin: 0 auto 16px; }
 .bc-lp-sheet-title { margin: 0 0 16px; font-size: 18px; font-weight: 700; text-align: center; }
 .bc-lp-count-row { display: flex; align-items: center; justify-content: center; gap: 28px; margin-bottom: 24px; }
@@ -87,6 +88,12 @@ const CSS = `
 .bc-lp-count-button:disabled { opacity: 0.4; cursor: default; }
 .bc-lp-count { min-width: 64px; text-align: center; font-size: 40px; font-weight: 800; font-variant-numeric: tabular-nums; }
 .bc-lp-sheet-field { --background: ${palette.trackGrey}; --border-radius: 12px; --padding-start: 14px; --padding-end: 14px; margin-bottom: 14px; }
+ion-alert.bc-lp-label-alert { --background: #fff; }
+ion-alert.bc-lp-label-alert .alert-wrapper { border-radius: 20px; }
+ion-alert.bc-lp-label-alert .alert-title { font-family: var(--bc-font-ui); font-size: 18px; font-weight: 700; color: ${palette.ink}; }
+ion-alert.bc-lp-label-alert .alert-input { color: ${palette.ink}; }
+ion-alert.bc-lp-label-alert .alert-button { text-transform: none; font-weight: 600; min-height: 44px; }
+ion-alert.bc-lp-label-alert .alert-button-role-cancel { color: ${palette.slate}; }
 .bc-lp-picker-title { padding: 18px 20px 4px; font-family: var(--bc-font-ui); font-size: 16px; font-weight: 700; color: ${palette.ink}; }
 .bc-lp-picker { --background: #fff; margin: 0 auto; }
 .bc-lp-picker-buttons { display: flex; justify-content: flex-end; gap: 4px; padding: 4px 12px 12px; }
@@ -199,6 +206,8 @@ function LabelPreview({ app, product, isDefrost }: { app: AppProvider; product: 
   const [note, setNote] = useState('');
   const [printedAt, setPrintedAt] = useMinuteClock();
   const [quantityOpen, setQuantityOpen] = useState(false);
+  // The simulated-print notice floats at the bottom: the sheet keeps its button clear of it.
+  const [quantityNotice, setQuantityNotice] = useState(false);
   const [headerOpen, setHeaderOpen] = useState(false);
   const [pick, setPick] = useState<PickRequest | null>(null);
   const [presentAlert] = useIonAlert();
@@ -261,6 +270,7 @@ function LabelPreview({ app, product, isDefrost }: { app: AppProvider; product: 
     // product while the copies go out changes nothing in it.
     const snapshot = latest.current;
     if (!snapshot) return;
+    const employee = app.selectedEmployee;
     await runLabelPrint(copies, {
       capture: async () => {
         const canvas = await captureLabel();
@@ -268,7 +278,7 @@ function LabelPreview({ app, product, isDefrost }: { app: AppProvider; product: 
       },
       isPrinterConnected: () => app.isPrinterConnected,
       link: { write: (program) => app.writeToPrinter(program), sleep },
-      recordHold: () => void app.addActiveHold(snapshot.productName, snapshot.ed, labelUuid),
+      recordHold: () => void app.addActiveHold(snapshot.productName, snapshot.ed, labelUuid, employee),
       onWriteFailed: (err) => {
         const text = errorText(err);
         debugLog(`Print error: ${text}`);
@@ -317,9 +327,11 @@ function LabelPreview({ app, product, isDefrost }: { app: AppProvider; product: 
     });
 
   const onPrintPressed = () => {
-    if (!app.isPrinterConnected) {
+    const simulated = !app.isPrinterConnected;
+    if (simulated) {
       scaffoldMessenger.show({ message: 'Printer qoşulmayıb, çap simulyasiya edilir...', background: ORANGE, durationMs: 2000 });
     }
+    setQuantityNotice(simulated);
     setQuantityOpen(true);
   };
 
@@ -393,6 +405,7 @@ function LabelPreview({ app, product, isDefrost }: { app: AppProvider; product: 
 
       <QuantitySheet
         isOpen={quantityOpen}
+        roomForNotice={quantityNotice}
         accent={accent}
         onClose={() => setQuantityOpen(false)}
         onPrint={(copies) => {
@@ -589,11 +602,13 @@ function ZoomView({ children }: { children: ReactNode }) {
 
 function QuantitySheet({
   isOpen,
+  roomForNotice,
   accent,
   onClose,
   onPrint,
 }: {
   isOpen: boolean;
+  roomForNotice: boolean;
   accent: string;
   onClose: () => void;
   onPrint: (copies: number) => void;
@@ -605,7 +620,12 @@ function QuantitySheet({
   };
   return (
     <IonModal isOpen={isOpen} className="bc-lp-sheet-auto" onWillPresent={() => setCount(1)} onDidDismiss={onClose}>
-      <div className="bc-lp-sheet-body" role="dialog" aria-labelledby="bc-lp-quantity-title" data-testid="quantity-sheet">
+      <div
+        className={roomForNotice ? 'bc-lp-sheet-body bc-lp-sheet-body--notice' : 'bc-lp-sheet-body'}
+        role="dialog"
+        aria-labelledby="bc-lp-quantity-title"
+        data-testid="quantity-sheet"
+      >
         <div className="bc-lp-sheet-handle" />
         <h2 id="bc-lp-quantity-title" className="bc-lp-sheet-title">
           Çap sayı

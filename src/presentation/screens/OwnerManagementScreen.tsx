@@ -1,5 +1,778 @@
-import { NotBuiltScreen } from '../widgets/Placeholders';
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import {
+  IonAlert,
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonHeader,
+  IonIcon,
+  IonModal,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
+  useIonRouter,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { add, trashOutline } from 'ionicons/icons';
+import { AnimatePresence, motion } from 'motion/react';
+import { useApp } from '../../providers/useApp';
+import type { JsonMap } from '../../core/api/ServiceClient';
+import { PremiumAnimatedButton } from '../../core/widgets/PremiumAnimatedButton';
+import { PremiumShimmerLoading, ShimmerType } from '../../core/widgets/PremiumShimmerLoading';
+import { haptics } from '../../platform/haptics';
+import { scaffoldMessenger, SnackColors } from '../../services/SnackBarMessenger';
+import { palette } from '../../theme/AppTheme';
+import { useOnScreenClose, useScreenSignal } from '../widgets/screenLifetime';
+import {
+  createFranchise,
+  createManager,
+  deleteRecord,
+  franchiseSubtitle,
+  loadRecords,
+  managerInitial,
+  managerSubtitle,
+  recordId,
+  textOf,
+  Texts,
+  type ActionOutcome,
+  type NewFranchise,
+  type NewManager,
+  type RecordId,
+  type RecordKind,
+} from './ownerManagementData';
 
+const TABS: readonly RecordKind[] = ['franchises', 'managers'];
+const LONG_PRESS_MS = 500;
+/** Share of the card's width a swipe must pass to ask for the deletion. */
+const DISMISS_THRESHOLD = 0.4;
+/** A horizontal move this long on the page changes the tab. */
+const TAB_SWIPE_PX = 60;
+const SLOP_PX = 10;
+
+const CSS = `
+.bc-om-toolbar { --background: #fff; --color: ${palette.ink}; --border-width: 0; }
+.bc-om-toolbar ion-title { font-weight: 700; color: ${palette.ink}; }
+.bc-om-tabs { display: flex; background: #fff; border-bottom: 1px solid ${palette.border}; }
+.bc-om-tab {
+  flex: 1; appearance: none; border: 0; background: transparent; height: 48px; cursor: pointer;
+  font-family: var(--bc-font-ui); font-size: 15px; font-weight: 600; color: ${palette.slate};
+  border-bottom: 2px solid transparent; margin-bottom: -1px;
+}
+.bc-om-tab[aria-selected="true"] { color: ${palette.primaryGreen}; border-bottom-color: ${palette.primaryGreen}; }
+.bc-om-pane { min-height: 100%; padding: 16px 16px 96px; box-sizing: border-box; }
+.bc-om-list { list-style: none; margin: 0; padding: 0; }
+.bc-om-empty { padding-top: 30vh; text-align: center; font-size: 16px; color: ${palette.slate}; }
+.bc-om-card-slot { position: relative; margin-bottom: 12px; border-radius: 12px; overflow: hidden; }
+.bc-om-card-strip {
+  position: absolute; inset: 0; background: ${palette.red}; color: #fff;
+  display: flex; align-items: center; justify-content: flex-end; padding-right: 20px; font-size: 24px;
+}
+.bc-om-card {
+  position: relative; display: flex; align-items: center; gap: 16px; padding: 12px 16px;
+  background: #fff; border: 1px solid ${palette.border}; border-radius: 12px;
+  touch-action: pan-y; user-select: none; -webkit-user-select: none; -webkit-touch-callout: none;
+}
+.bc-om-card__text { flex: 1; min-width: 0; }
+.bc-om-card__title { font-size: 16px; font-weight: 700; color: ${palette.ink}; overflow-wrap: anywhere; }
+.bc-om-card__subtitle { margin-top: 4px; font-size: 14px; line-height: 1.4; color: ${palette.slate}; overflow-wrap: anywhere; }
+.bc-om-avatar {
+  flex: none; width: 40px; height: 40px; border-radius: 50%; background: ${palette.page};
+  display: flex; align-items: center; justify-content: center; color: ${palette.primaryGreen}; font-weight: 700; font-size: 18px;
+}
+.bc-om-fab { --background: ${palette.primaryGreen}; --background-activated: #04845c; --color: #fff; }
+ion-refresher.bc-om-refresher ion-refresher-content { --color: ${palette.primaryGreen}; }
+ion-refresher.bc-om-refresher .refresher-pulling-icon, ion-refresher.bc-om-refresher .refresher-refreshing-icon {
+  background: #fff !important; color: ${palette.primaryGreen} !important;
+}
+ion-refresher.bc-om-refresher ion-spinner { color: ${palette.primaryGreen}; --color: ${palette.primaryGreen}; }
+.bc-om-dialog { --height: auto; --width: min(400px, calc(100% - 32px)); --border-radius: 16px; }
+.bc-om-dialog .ion-page { position: relative; display: block; contain: content; }
+.bc-om-dialog__body {
+  background: #fff; border: 1px solid ${palette.border}; border-radius: 16px; padding: 24px 20px 20px;
+  font-family: var(--bc-font-ui); color: ${palette.ink}; max-height: calc(100vh - 64px); overflow-y: auto; box-sizing: border-box;
+}
+.bc-om-dialog__title { margin: 0 0 20px; font-size: 20px; font-weight: 700; }
+.bc-om-fields { display: flex; flex-direction: column; gap: 16px; }
+.bc-om-field { display: flex; flex-direction: column; gap: 6px; font-size: 13px; color: ${palette.slate}; }
+.bc-om-field input, .bc-om-field select {
+  box-sizing: border-box; height: 48px; padding: 0 12px; font: inherit; font-size: 16px; color: ${palette.ink};
+  background: ${palette.page}; border: 1px solid ${palette.border}; border-radius: 8px; outline: none;
+}
+.bc-om-field input:focus, .bc-om-field select:focus { border: 2px solid ${palette.primaryGreen}; padding: 0 11px; }
+.bc-om-actions { display: flex; align-items: center; gap: 12px; margin-top: 24px; }
+.bc-om-cancel {
+  appearance: none; border: 0; background: transparent; color: ${palette.slate}; font: inherit; font-size: 16px;
+  font-weight: 600; padding: 0 12px; height: 48px; cursor: pointer; border-radius: 8px;
+}
+.bc-om-create { position: relative; overflow: hidden; flex: 1; }
+.bc-om-create::after {
+  content: ''; position: absolute; top: 0; bottom: 0; left: -60%; width: 40%; pointer-events: none;
+  background: linear-gradient(100deg, transparent, rgba(255, 255, 255, 0.45), transparent);
+  animation: bc-om-shimmer 2s ease-in-out infinite;
+}
+.bc-om-create[aria-busy="true"]::after { display: none; }
+@keyframes bc-om-shimmer { 0% { left: -60%; } 60%, 100% { left: 120%; } }
+@media (prefers-reduced-motion: reduce) { .bc-om-create::after { animation: none; display: none; } }
+ion-alert.bc-om-alert { --background: #fff; }
+ion-alert.bc-om-alert .alert-wrapper { border-radius: 16px; border: 1px solid ${palette.border}; }
+ion-alert.bc-om-alert .alert-title { font-weight: 700; color: ${palette.ink}; }
+ion-alert.bc-om-alert .alert-message { color: ${palette.slate}; }
+ion-alert.bc-om-alert .alert-button { text-transform: none; font-weight: 600; }
+ion-alert.bc-om-alert .bc-om-alert-cancel { color: ${palette.slate}; }
+ion-alert.bc-om-alert .bc-om-alert-delete { color: ${palette.red}; }
+`;
+
+function _showError(message: string): void {
+  scaffoldMessenger.show({ message, background: palette.red });
+}
+
+function _showSuccess(message: string): void {
+  scaffoldMessenger.show({ message, background: SnackColors.success, color: palette.ink });
+}
+
+function report(outcome: ActionOutcome): boolean {
+  if (outcome.kind === 'abandoned') return false;
+  if (outcome.kind === 'success') _showSuccess(outcome.message);
+  else _showError(outcome.message);
+  return outcome.kind === 'success';
+}
+
+interface Confirmation {
+  message: string;
+  onConfirm: () => void;
+  onCancel?: () => void;
+}
+
+type Dialog = { kind: 'franchise' } | { kind: 'manager'; franchises: JsonMap[] };
+
+/** A stable key for a record's card. */
+const cardKey = (kind: RecordKind, record: JsonMap, index: number): string => {
+  const id = recordId(record);
+  return id === null ? `${kind}#${index.toString()}` : `${kind}:${typeof id}:${String(id)}`;
+};
+
+/** The owner's branches and managers: lists, creation and removal, with the screen's own requests. */
 export default function OwnerManagementScreen() {
-  return <NotBuiltScreen title="Owner management" />;
+  const app = useApp();
+  const { routeInfo } = useIonRouter();
+  const screenSignal = useScreenSignal();
+
+  const [tab, setTab] = useState(0);
+  const [_franchises, setFranchises] = useState<JsonMap[]>([]);
+  const [_managers, setManagers] = useState<JsonMap[]>([]);
+  const [_isLoadingFranchises, setLoadingFranchises] = useState(false);
+  const [_isLoadingManagers, setLoadingManagers] = useState(false);
+  /** Cards a confirmed swipe took out of view while their deletion runs. */
+  const [swipedAway, setSwipedAway] = useState<ReadonlySet<string>>(new Set());
+  const [dialog, setDialog] = useState<Dialog | null>(null);
+  const [confirmation, setConfirmation] = useState<Confirmation | null>(null);
+
+  // The async flows read the latest lists, not the ones of the render that started them.
+  const lists = useRef<Record<RecordKind, JsonMap[]>>({ franchises: [], managers: [] });
+  const loads = useRef<Record<RecordKind, { generation: number; running: Promise<void> | null }>>({
+    franchises: { generation: 0, running: null },
+    managers: { generation: 0, running: null },
+  });
+  const deleting = useRef(new Set<string>());
+  const ownPath = useRef(routeInfo.pathname);
+  const opened = useRef(false);
+
+  const setList = (kind: RecordKind, records: JsonMap[]) => {
+    lists.current[kind] = records;
+    (kind === 'franchises' ? setFranchises : setManagers)(records);
+  };
+  const setLoading = (kind: RecordKind, on: boolean) => (kind === 'franchises' ? setLoadingFranchises : setLoadingManagers)(on);
+
+  /** Loads one list; `join` waits for a load already running instead of starting another. */
+  const _load = useCallback(
+    (kind: RecordKind, join = false): Promise<void> => {
+      const slot = loads.current[kind];
+      if (join && slot.running) return slot.running;
+      const generation = ++slot.generation;
+      const signal = screenSignal();
+      setLoading(kind, true);
+      const running = loadRecords(app.client, kind, signal).then((outcome) => {
+        // A closed screen shows nothing; an older load never overwrites a newer one.
+        if (outcome.kind === 'abandoned' || generation !== slot.generation) return;
+        if (outcome.kind === 'loaded') {
+          setList(kind, outcome.records);
+          // A swiped card stays out while its deletion runs; the others show what the service holds.
+          setSwipedAway((s) => new Set([...s].filter((key) => deleting.current.has(key))));
+        } else {
+          _showError(outcome.message);
+        }
+        setLoading(kind, false);
+        slot.running = null;
+      });
+      slot.running = running;
+      return running;
+    },
+    [app.client, screenSignal],
+  );
+  const _loadFranchises = (join = false) => _load('franchises', join);
+  const _loadManagers = (join = false) => _load('managers', join);
+
+  // Branches load as soon as the screen opens (and the session is back, after a reload on this page).
+  const onOwnRoute = routeInfo.pathname === ownPath.current;
+  useEffect(() => {
+    if (!onOwnRoute || app.isInitializing || opened.current) return;
+    opened.current = true;
+    void _load('franchises');
+  }, [onOwnRoute, app.isInitializing, _load]);
+
+  // The router keeps a closed page: the next opening starts from nothing, as a new screen would.
+  useOnScreenClose(() => {
+    opened.current = false;
+    for (const kind of TABS) {
+      const slot = loads.current[kind];
+      slot.generation++;
+      slot.running = null;
+      setLoading(kind, false);
+      setList(kind, []);
+    }
+    deleting.current.clear();
+    setSwipedAway(new Set());
+    setTab(0);
+    setDialog(null);
+    setConfirmation(null);
+  });
+
+  const _selectTab = (next: number) => {
+    if (next === tab) return;
+    void haptics.selection();
+    setTab(next);
+    const kind = TABS[next];
+    if (lists.current[kind].length === 0) void _load(kind, true);
+  };
+
+  const _createFranchise = async (input: NewFranchise): Promise<boolean> => {
+    const ok = report(await createFranchise(app.client, input, screenSignal()));
+    if (ok) void _loadFranchises();
+    return ok;
+  };
+
+  const _createManager = async (input: NewManager): Promise<boolean> => {
+    const ok = report(await createManager(app.client, input, screenSignal()));
+    if (ok) void _loadManagers();
+    return ok;
+  };
+
+  /** Deletes a record once; gives whether the service removed it. */
+  const _deleteRecord = async (kind: RecordKind, id: RecordId): Promise<boolean> => {
+    const key = `${kind}:${typeof id}:${String(id)}`;
+    if (deleting.current.has(key)) return false;
+    deleting.current.add(key);
+    try {
+      const ok = report(await deleteRecord(app.client, kind, id, screenSignal()));
+      if (ok) void _load(kind);
+      return ok;
+    } finally {
+      deleting.current.delete(key);
+    }
+  };
+  const _deleteFranchise = (id: RecordId) => _deleteRecord('franchises', id);
+  const _deleteManager = (id: RecordId) => _deleteRecord('managers', id);
+
+  const _confirmDelete = (name: string, action: () => void) =>
+    setConfirmation({ message: Texts.confirmDelete(name), onConfirm: action });
+
+  const deleteAction = (kind: RecordKind, record: JsonMap): (() => Promise<boolean>) => {
+    const id = recordId(record);
+    if (id === null) {
+      return () => {
+        _showError('Ошибка удаления');
+        return Promise.resolve(false);
+      };
+    }
+    return () => (kind === 'franchises' ? _deleteFranchise(id) : _deleteManager(id));
+  };
+
+  /** A confirmed swipe takes the card out at once; it comes back if the service keeps the record. */
+  const _swipeDelete = (kind: RecordKind, record: JsonMap, key: string): Promise<boolean> =>
+    new Promise((resolve) => {
+      const name = textOf(record.name);
+      setConfirmation({
+        message: kind === 'franchises' ? Texts.swipeDeleteFranchise(name) : Texts.swipeDeleteManager(name),
+        onConfirm: () => {
+          resolve(true);
+          setSwipedAway((s) => new Set(s).add(key));
+          void deleteAction(kind, record)().then((ok) => {
+            if (!ok) {
+              setSwipedAway((s) => {
+                const next = new Set(s);
+                next.delete(key);
+                return next;
+              });
+            }
+          });
+        },
+        onCancel: () => resolve(false),
+      });
+    });
+
+  const _showAddFranchiseDialog = () => setDialog({ kind: 'franchise' });
+
+  const _showAddManagerDialog = async () => {
+    const signal = screenSignal();
+    if (lists.current.franchises.length === 0) {
+      await _loadFranchises(true);
+      if (signal.aborted) return;
+      if (lists.current.franchises.length === 0) {
+        _showError(Texts.createFranchiseFirst);
+        return;
+      }
+    }
+    setDialog({ kind: 'manager', franchises: lists.current.franchises });
+  };
+
+  const onRefresh = (e: CustomEvent<RefresherEventDetail>) => {
+    void _load(TABS[tab]).finally(() => void e.detail.complete());
+  };
+
+  // Swiping across the page changes the tab; a leftward swipe that starts on a card belongs to the card.
+  const swipe = useRef<{ x: number; y: number; onCard: boolean } | null>(null);
+  const onPanePointerDown = (e: PointerEvent) => {
+    swipe.current = { x: e.clientX, y: e.clientY, onCard: (e.target as Element).closest('[data-swipe-card]') !== null };
+  };
+  const onPanePointerUp = (e: PointerEvent) => {
+    const from = swipe.current;
+    swipe.current = null;
+    if (!from) return;
+    const dx = e.clientX - from.x;
+    const dy = e.clientY - from.y;
+    if (Math.abs(dx) < TAB_SWIPE_PX || Math.abs(dx) < 2 * Math.abs(dy)) return;
+    if (dx < 0 && from.onCard) return;
+    if (dx < 0 && tab === 0) _selectTab(1);
+    if (dx > 0 && tab === 1) _selectTab(0);
+  };
+
+  const _buildTab = (kind: RecordKind, records: JsonMap[], isLoading: boolean): ReactNode => {
+    if (isLoading && records.length === 0) {
+      return <PremiumShimmerLoading type={ShimmerType.cards} itemCount={4} ariaLabel={kind === 'franchises' ? Texts.franchisesTab : Texts.managersTab} />;
+    }
+    if (records.length === 0) {
+      return <div className="bc-om-empty">{kind === 'franchises' ? Texts.noFranchises : Texts.noManagers}</div>;
+    }
+    return (
+      <ul className="bc-om-list" aria-label={kind === 'franchises' ? Texts.franchisesTab : Texts.managersTab}>
+        <AnimatePresence initial={false}>
+          {records.map((record, i) => {
+            const key = cardKey(kind, record, i);
+            if (swipedAway.has(key)) return null;
+            const name = textOf(record.name);
+            const lines = kind === 'franchises' ? franchiseSubtitle(record) : managerSubtitle(record);
+            return (
+              <motion.li
+                key={key}
+                initial={{ opacity: 0, x: '-50%' }}
+                animate={{ opacity: 1, x: '0%', transition: { duration: 0.3, delay: (i * 50) / 1000 } }}
+                exit={{ opacity: 0, height: 0, transition: { duration: 0.3 } }}
+              >
+                <SwipeCard
+                  testId={kind === 'franchises' ? 'franchise-card' : 'manager-card'}
+                  leading={kind === 'managers' ? <div className="bc-om-avatar" aria-hidden="true">{managerInitial(record)}</div> : undefined}
+                  title={name}
+                  lines={lines}
+                  onLongPress={() => {
+                    const run = deleteAction(kind, record);
+                    _confirmDelete(name, () => void run());
+                  }}
+                  onSwipedPast={() => _swipeDelete(kind, record, key)}
+                />
+              </motion.li>
+            );
+          })}
+        </AnimatePresence>
+      </ul>
+    );
+  };
+
+  const kind = TABS[tab];
+  return (
+    <IonPage data-testid="owner-management-screen">
+      <style href="bc-owner-management" precedence="default">
+        {CSS}
+      </style>
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="bc-om-toolbar">
+          <IonButtons slot="start">
+            <IonBackButton text="" color="dark" defaultHref="/" aria-label="Назад" />
+          </IonButtons>
+          <IonTitle>{Texts.title}</IonTitle>
+        </IonToolbar>
+        <div className="bc-om-tabs" role="tablist">
+          {TABS.map((k, i) => (
+            <button
+              key={k}
+              type="button"
+              role="tab"
+              id={`bc-om-tab-${k}`}
+              aria-selected={tab === i}
+              aria-controls="bc-om-pane"
+              className="bc-om-tab"
+              onClick={() => _selectTab(i)}
+            >
+              {k === 'franchises' ? Texts.franchisesTab : Texts.managersTab}
+            </button>
+          ))}
+        </div>
+      </IonHeader>
+
+      <IonContent style={{ '--background': palette.page } as CSSProperties}>
+        <IonRefresher slot="fixed" className="bc-om-refresher" onIonRefresh={onRefresh}>
+          <IonRefresherContent />
+        </IonRefresher>
+        <motion.div
+          key={kind}
+          id="bc-om-pane"
+          role="tabpanel"
+          aria-labelledby={`bc-om-tab-${kind}`}
+          className="bc-om-pane"
+          initial={{ opacity: 0, x: tab === 0 ? '-8%' : '8%' }}
+          animate={{ opacity: 1, x: '0%' }}
+          transition={{ duration: 0.2 }}
+          onPointerDown={onPanePointerDown}
+          onPointerUp={onPanePointerUp}
+          onPointerCancel={() => (swipe.current = null)}
+        >
+          {kind === 'franchises'
+            ? _buildTab('franchises', _franchises, _isLoadingFranchises)
+            : _buildTab('managers', _managers, _isLoadingManagers)}
+        </motion.div>
+      </IonContent>
+
+      <IonFab vertical="bottom" horizontal="end" slot="fixed">
+        {/* keyed by tab: the button takes its accessible name only when it is made */}
+        <IonFabButton
+          key={tab}
+          className="bc-om-fab"
+          aria-label={tab === 0 ? Texts.newFranchise : Texts.newManager}
+          onClick={() => {
+            void haptics.light();
+            if (tab === 0) _showAddFranchiseDialog();
+            else void _showAddManagerDialog();
+          }}
+        >
+          <IonIcon icon={add} />
+        </IonFabButton>
+      </IonFab>
+
+      <FranchiseDialog isOpen={dialog?.kind === 'franchise'} onClose={() => setDialog(null)} onCreate={_createFranchise} />
+      <ManagerDialog
+        franchises={dialog?.kind === 'manager' ? dialog.franchises : null}
+        onClose={() => setDialog(null)}
+        onCreate={_createManager}
+      />
+
+      <IonAlert
+        isOpen={confirmation !== null}
+        cssClass="bc-om-alert"
+        header={Texts.deleteTitle}
+        message={confirmation?.message}
+        onDidDismiss={(e) => {
+          const c = confirmation;
+          setConfirmation(null);
+          if (!c) return;
+          if (e.detail.role === 'destructive') c.onConfirm();
+          else c.onCancel?.();
+        }}
+        buttons={[
+          { text: Texts.cancel, role: 'cancel', cssClass: 'bc-om-alert-cancel' },
+          { text: Texts.delete, role: 'destructive', cssClass: 'bc-om-alert-delete' },
+        ]}
+      />
+    </IonPage>
+  );
+}
+
+interface SwipeCardProps {
+  testId: string;
+  leading?: ReactNode;
+  title: string;
+  lines: [string, string];
+  onLongPress: () => void;
+  /** Asks for the deletion; resolves true when it was confirmed (the card then stays out). */
+  onSwipedPast: () => Promise<boolean>;
+}
+
+/** A record's card: swiped from the end to the start it asks to delete; a long press asks too. */
+function SwipeCard({ testId, leading, title, lines, onLongPress, onSwipedPast }: SwipeCardProps) {
+  const [dx, setDx] = useState(0);
+  const [animating, setAnimating] = useState(false);
+  const card = useRef<HTMLDivElement>(null);
+  const waiting = useRef(false);
+  // The gesture's own listeners, on the window: the page's pull-to-refresh can take the pointer away from the card.
+  const release = useRef<(() => void) | null>(null);
+  useEffect(() => () => release.current?.(), []);
+
+  const slideTo = (x: number) => {
+    setAnimating(true);
+    setDx(x);
+  };
+
+  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    if (e.button !== 0 || waiting.current) return;
+    release.current?.();
+    const origin = { x: e.clientX, y: e.clientY };
+    const pointerId = e.pointerId;
+    let horizontal: boolean | null = null;
+    setAnimating(false);
+
+    let timer: ReturnType<typeof setTimeout> | undefined = setTimeout(() => {
+      timer = undefined;
+      finish();
+      void haptics.medium();
+      onLongPress();
+    }, LONG_PRESS_MS);
+    const stopTimer = () => {
+      if (timer !== undefined) clearTimeout(timer);
+      timer = undefined;
+    };
+
+    const onMove = (ev: globalThis.PointerEvent) => {
+      if (ev.pointerId !== pointerId) return;
+      const moveX = ev.clientX - origin.x;
+      const moveY = ev.clientY - origin.y;
+      if (horizontal === null) {
+        if (Math.hypot(moveX, moveY) < SLOP_PX) return;
+        stopTimer();
+        // Only a leftward horizontal move drags the card; anything else belongs to the page.
+        horizontal = Math.abs(moveX) > Math.abs(moveY) && moveX < 0;
+        if (!horizontal) {
+          finish();
+          return;
+        }
+      }
+      setDx(Math.min(0, moveX));
+    };
+    const onEnd = (ev: globalThis.PointerEvent) => {
+      if (ev.pointerId !== pointerId) return;
+      const dragged = horizontal === true;
+      finish();
+      if (!dragged) return;
+      const width = card.current?.offsetWidth ?? 1;
+      const moved = ev.type === 'pointercancel' ? 0 : Math.min(0, ev.clientX - origin.x);
+      if (-moved < width * DISMISS_THRESHOLD) {
+        slideTo(0);
+        return;
+      }
+      slideTo(-width);
+      waiting.current = true;
+      void onSwipedPast().then((confirmed) => {
+        waiting.current = false;
+        if (!confirmed) slideTo(0);
+      });
+    };
+    function finish() {
+      stopTimer();
+      window.removeEventListener('pointermove', onMove);
+      window.removeEventListener('pointerup', onEnd);
+      window.removeEventListener('pointercancel', onEnd);
+      release.current = null;
+    }
+    window.addEventListener('pointermove', onMove);
+    window.addEventListener('pointerup', onEnd);
+    window.addEventListener('pointercancel', onEnd);
+    release.current = finish;
+  };
+
+  return (
+    <div className="bc-om-card-slot">
+      {dx < 0 && (
+        <div className="bc-om-card-strip" aria-hidden="true">
+          <IonIcon icon={trashOutline} />
+        </div>
+      )}
+      <div
+        ref={card}
+        data-swipe-card=""
+        data-testid={testId}
+        className="bc-om-card"
+        style={{ transform: `translateX(${dx.toString()}px)`, transition: animating ? 'transform 200ms ease-out' : 'none' }}
+        onPointerDown={onPointerDown}
+        onContextMenu={(e) => e.preventDefault()}
+      >
+        {leading}
+        <div className="bc-om-card__text">
+          <div className="bc-om-card__title">{title}</div>
+          <div className="bc-om-card__subtitle">
+            {lines[0]}
+            <br />
+            {lines[1]}
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function DialogFrame({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <div className="bc-om-dialog__body" role="dialog" aria-label={title}>
+      <h2 className="bc-om-dialog__title">{title}</h2>
+      {children}
+    </div>
+  );
+}
+
+function DialogActions({ busy, onCancel, onCreate }: { busy: boolean; onCancel: () => void; onCreate: () => void }) {
+  return (
+    <div className="bc-om-actions">
+      <button type="button" className="bc-om-cancel" onClick={onCancel}>
+        {Texts.cancel}
+      </button>
+      <PremiumAnimatedButton
+        label={Texts.create}
+        className="bc-om-create"
+        color={palette.primaryGreen}
+        textColor={palette.ink}
+        height={56}
+        isLoading={busy}
+        onPressed={onCreate}
+      />
+    </div>
+  );
+}
+
+function TextField({
+  label,
+  value,
+  onChange,
+  type = 'text',
+  autoComplete = 'off',
+  inputMode,
+}: {
+  label: string;
+  value: string;
+  onChange: (v: string) => void;
+  type?: 'text' | 'password';
+  autoComplete?: string;
+  inputMode?: 'email';
+}) {
+  return (
+    <label className="bc-om-field">
+      {label}
+      <input
+        type={type}
+        value={value}
+        autoComplete={autoComplete}
+        inputMode={inputMode}
+        autoCapitalize={type === 'password' || inputMode === 'email' ? 'none' : undefined}
+        autoCorrect={type === 'password' || inputMode === 'email' ? 'off' : undefined}
+        spellCheck={false}
+        onChange={(e) => onChange(e.target.value)}
+      />
+    </label>
+  );
+}
+
+/** "Создать" sends the record; the dialog closes on success and keeps what was typed on a refusal. */
+function useCreateAction(run: () => Promise<boolean> | null, onClose: () => void) {
+  const [busy, setBusy] = useState(false);
+  const create = () => {
+    if (busy) return;
+    const sending = run();
+    if (sending === null) return;
+    setBusy(true);
+    void sending.then((ok) => {
+      setBusy(false);
+      if (ok) onClose();
+    });
+  };
+  return { busy, create };
+}
+
+function FranchiseDialog({
+  isOpen,
+  onClose,
+  onCreate,
+}: {
+  isOpen: boolean;
+  onClose: () => void;
+  onCreate: (input: NewFranchise) => Promise<boolean>;
+}) {
+  const [name, setName] = useState('');
+  const [address, setAddress] = useState('');
+  const { busy, create } = useCreateAction(
+    () => (name === '' || address === '' ? null : onCreate({ name, cityAddress: address })),
+    onClose,
+  );
+  return (
+    <IonModal
+      isOpen={isOpen}
+      className="bc-om-dialog"
+      onWillPresent={() => {
+        setName('');
+        setAddress('');
+      }}
+      onDidDismiss={onClose}
+    >
+      <DialogFrame title={Texts.newFranchise}>
+        <div className="bc-om-fields">
+          <TextField label={Texts.franchiseName} value={name} onChange={setName} />
+          <TextField label={Texts.franchiseAddress} value={address} onChange={setAddress} />
+        </div>
+        <DialogActions busy={busy} onCancel={onClose} onCreate={create} />
+      </DialogFrame>
+    </IonModal>
+  );
+}
+
+function ManagerDialog({
+  franchises,
+  onClose,
+  onCreate,
+}: {
+  /** The branches to choose from; null keeps the dialog closed. */
+  franchises: JsonMap[] | null;
+  onClose: () => void;
+  onCreate: (input: NewManager) => Promise<boolean>;
+}) {
+  const [name, setName] = useState('');
+  const [login, setLogin] = useState('');
+  const [password, setPassword] = useState('');
+  const [selected, setSelected] = useState<number>(-1);
+  const choices = franchises ?? [];
+  const { busy, create } = useCreateAction(() => {
+    const id = selected >= 0 && selected < choices.length ? recordId(choices[selected]) : null;
+    if (name === '' || login === '' || password === '' || id === null) return null;
+    return onCreate({ name, login, password, franchiseId: id });
+  }, onClose);
+
+  return (
+    <IonModal
+      isOpen={franchises !== null}
+      className="bc-om-dialog"
+      onWillPresent={() => {
+        setName('');
+        setLogin('');
+        setPassword('');
+        setSelected(0);
+      }}
+      onDidDismiss={onClose}
+    >
+      <DialogFrame title={Texts.newManager}>
+        <div className="bc-om-fields">
+          <TextField label={Texts.managerName} value={name} onChange={setName} />
+          <TextField label={Texts.managerLogin} value={login} onChange={setLogin} inputMode="email" autoComplete="off" />
+          <TextField label={Texts.managerPassword} value={password} onChange={setPassword} type="password" autoComplete="new-password" />
+          <label className="bc-om-field">
+            {Texts.managerFranchise}
+            <select value={String(selected)} onChange={(e) => setSelected(Number(e.target.value))}>
+              {choices.map((f, i) => (
+                <option key={cardKey('franchises', f, i)} value={String(i)}>
+                  {textOf(f.name)}
+                </option>
+              ))}
+            </select>
+          </label>
+        </div>
+        <DialogActions busy={busy} onCancel={onClose} onCreate={create} />
+      </DialogFrame>
+    </IonModal>
+  );
 }

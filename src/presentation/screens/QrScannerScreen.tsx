@@ -1,5 +1,324 @@
-import { NotBuiltScreen } from '../widgets/Placeholders';
+import { useEffect, useRef, useState } from 'react';
+import type { CSSProperties } from 'react';
+import { IonContent, IonIcon, IonPage, useIonRouter } from '@ionic/react';
+import { arrowBack, cameraOutline, flashlightOutline, informationCircle, trashOutline } from 'ionicons/icons';
+import { useAppOnce } from '../../providers/useApp';
+import { classifyScan, type ScannedLabel } from '../../core/scanText';
+import { CircularSpinner } from '../../core/widgets/CircularSpinner';
+import { Entrance } from '../../core/widgets/Entrance';
+import { palette } from '../../theme/AppTheme';
+import { haptics } from '../../platform/haptics';
+import { qrScanner, ScannerError, type ScannerProblem, type ScanSession } from '../../platform/scanner';
+import { scaffoldMessenger } from '../../services/SnackBarMessenger';
+import { RoutePaths } from '../routes';
+import { useOnScreenClose } from '../widgets/screenLifetime';
+import { useScreenOpening } from '../widgets/screenOpening';
+import { CenteredDialog, DialogActions, DialogBody } from '../widgets/CenteredDialog';
+import { RECORD_FAILED_TEXT } from '../widgets/recordNotices';
+
+const RESUME_MS = 2000;
+const WASTE_REASONS = ['İstifadə müddəti bitib', 'Zədələnib', 'Səhv sifariş', 'Digər'] as const;
+type WasteReason = (typeof WASTE_REASONS)[number];
+
+const NOTICE = { refused: palette.red, unknown: '#F59E0B', wasted: '#10B981' } as const;
+
+const CAMERA_PROBLEMS: Record<ScannerProblem, string> = {
+  denied: 'Kameraya icazə verilmədi. Kamera icazəsini cihazın ayarlarından açın.',
+  'no-camera': 'Kamera tapılmadı.',
+  unsupported: 'Bu cihazda kamera ilə skan etmək mümkün deyil.',
+  busy: 'Kamera başqa tətbiq tərəfindən istifadə olunur.',
+  failed: 'Kameranı açmaq alınmadı.',
+};
+
+const CSS = `
+.bc-scanner-page ion-content { --background: #000; }
+body.barcode-scanner-active, body.barcode-scanner-active ion-app, body.barcode-scanner-active ion-router-outlet,
+body.barcode-scanner-active .bc-scanner-page { background: transparent !important; --background: transparent; }
+body.barcode-scanner-active .bc-scanner-page ion-content { --background: transparent; }
+.bc-scanner { position: absolute; inset: 0; overflow: hidden; color: #fff; }
+.bc-scanner__video { position: absolute; inset: 0; width: 100%; height: 100%; object-fit: cover; }
+.bc-scanner__window {
+  position: absolute; left: 50%; top: 50%; width: 250px; height: 250px; margin: -125px 0 0 -125px; border-radius: 24px;
+  box-shadow: 0 0 0 200vmax rgba(0, 0, 0, 0.6); pointer-events: none;
+}
+.bc-scanner__frame {
+  position: absolute; left: 50%; top: 50%; width: 250px; height: 250px; margin: -125px 0 0 -125px; box-sizing: border-box;
+  border: 3px solid ${palette.primaryGreen}; border-radius: 24px; pointer-events: none;
+  animation: bc-scan-frame-in 500ms ease-out both, bc-scan-frame-pulse 1.5s ease-in-out 500ms infinite alternate;
+}
+@keyframes bc-scan-frame-in { from { opacity: 0; } to { opacity: 1; } }
+@keyframes bc-scan-frame-pulse { from { transform: scale(0.95); } to { transform: scale(1.05); } }
+.bc-scanner__below {
+  position: absolute; left: 24px; right: 24px; top: calc(50% + 150px); display: flex; flex-direction: column; align-items: center; gap: 14px;
+  text-align: center;
+}
+.bc-scanner__instruction { font-size: 17px; font-weight: 600; text-shadow: 0 1px 4px rgba(0, 0, 0, 0.6); }
+.bc-scanner__chip {
+  padding: 8px 16px; border-radius: 999px; background: rgba(255, 255, 255, 0.16); border: 1px solid rgba(255, 255, 255, 0.25);
+  font-size: 13px; font-weight: 600;
+}
+.bc-scanner__bar {
+  position: absolute; left: 0; right: 0; top: 0; padding: calc(env(safe-area-inset-top, 0px) + 12px) 16px 12px;
+  display: flex; align-items: center; gap: 12px;
+}
+.bc-scanner__round {
+  flex: none; width: 48px; height: 48px; border-radius: 50%; border: 0; display: flex; align-items: center; justify-content: center;
+  background: rgba(0, 0, 0, 0.45); color: #fff; font-size: 24px; cursor: pointer;
+}
+.bc-scanner__title { flex: 1; margin: 0; text-align: center; font-size: 20px; font-weight: 700; color: #fff; }
+.bc-scanner__problem {
+  position: absolute; left: 50%; top: 50%; width: 230px; transform: translate(-50%, -50%); display: flex; flex-direction: column;
+  align-items: center; gap: 12px; text-align: center; font-size: 15px; line-height: 1.4;
+}
+.bc-scanner__busy { position: absolute; inset: 0; display: flex; align-items: center; justify-content: center; background: rgba(0, 0, 0, 0.55); }
+.bc-scanner__busy-card { padding: 24px; border-radius: 20px; background: #fff; }
+.bc-label-info { display: grid; grid-template-columns: 104px 1fr; gap: 10px 8px; }
+.bc-label-info dt { font-weight: 700; color: ${palette.slate}; }
+.bc-label-info dd { margin: 0; color: ${palette.ink}; overflow-wrap: anywhere; }
+.bc-waste-reasons { display: flex; flex-direction: column; gap: 2px; }
+.bc-waste-reason { display: flex; align-items: center; gap: 12px; min-height: 48px; font-size: 16px; cursor: pointer; }
+.bc-waste-reason input { width: 20px; height: 20px; margin: 0; accent-color: ${palette.red}; }
+.bc-waste-reason--selected { color: ${palette.red}; font-weight: 700; }
+@media (prefers-reduced-motion: reduce) { .bc-scanner__frame { animation: none; } }
+`;
+
+type Dialog = { stage: 'info' | 'waste' | null; label: ScannedLabel | null; serial: number };
 
 export default function QrScannerScreen() {
-  return <NotBuiltScreen title="Scanner" />;
+  const opening = useScreenOpening();
+  return (
+    <IonPage className="bc-scanner-page" data-testid="qr-scanner-screen">
+      <QrScannerScreenContent key={opening} />
+    </IonPage>
+  );
+}
+
+function QrScannerScreenContent() {
+  const app = useAppOnce();
+  const router = useIonRouter();
+  const videoRef = useRef<HTMLVideoElement>(null);
+  const session = useRef<ScanSession | null>(null);
+  const closed = useRef(false);
+  const busyNow = useRef(false);
+  const resumeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const [busy, setBusy] = useState(false);
+  const [problem, setProblem] = useState<ScannerProblem | null>(null);
+  const [dialog, setDialog] = useState<Dialog>({ stage: null, label: null, serial: 0 });
+
+  const release = () => {
+    closed.current = true;
+    clearTimeout(resumeTimer.current);
+    void session.current?.stop();
+    session.current = null;
+  };
+  useOnScreenClose(release);
+
+  const _resumeScanning = () => {
+    clearTimeout(resumeTimer.current);
+    resumeTimer.current = setTimeout(() => {
+      if (closed.current) return;
+      busyNow.current = false;
+      setBusy(false);
+    }, RESUME_MS);
+  };
+
+  const _onDetect = async (text: string) => {
+    if (busyNow.current || closed.current || text === '') return;
+    busyNow.current = true;
+    setBusy(true);
+    void haptics.medium();
+    const scan = classifyScan(text);
+    if (scan.kind === 'badge') {
+      const ok = await app.loginWithEmployeeQr(scan.token);
+      if (closed.current) return;
+      if (ok) {
+        router.push(RoutePaths.categories, 'forward', 'replace');
+        return;
+      }
+      scaffoldMessenger.show({ message: app.authMessage, background: NOTICE.refused });
+      _resumeScanning();
+    } else if (scan.kind === 'label') {
+      setDialog((d) => ({ stage: 'info', label: scan.label, serial: d.serial + 1 }));
+    } else {
+      scaffoldMessenger.show({ message: 'Tanınmayan QR-kod.', background: NOTICE.unknown });
+      _resumeScanning();
+    }
+  };
+  const onDetect = useRef(_onDetect);
+  useEffect(() => {
+    onDetect.current = _onDetect;
+  });
+
+  useEffect(() => {
+    closed.current = false;
+    const opened = qrScanner.open(videoRef.current, (text) => void onDetect.current(text));
+    session.current = opened;
+    opened.started.catch((err: unknown) => {
+      if (!closed.current) setProblem(err instanceof ScannerError ? err.problem : 'failed');
+    });
+    return release;
+  }, []);
+
+  const closeDialogs = () => setDialog((d) => ({ ...d, stage: null }));
+
+  const _logWaste = async (label: ScannedLabel, reason: WasteReason) => {
+    const ok = await app.logWaste(label.product, reason, { labelUuid: label.uuid });
+    if (closed.current) return;
+    closeDialogs();
+    scaffoldMessenger.show(
+      ok ? { message: 'Uğurla silindi!', background: NOTICE.wasted } : { message: RECORD_FAILED_TEXT, background: NOTICE.refused },
+    );
+    _resumeScanning();
+  };
+
+  const behind = qrScanner.previewBehindPage;
+
+  return (
+    <>
+      <style href="bc-qr-scanner" precedence="default">
+        {CSS}
+      </style>
+      <IonContent scrollY={false} style={{ '--background': behind ? 'transparent' : '#000' } as CSSProperties}>
+        <div className="bc-scanner">
+          {!behind && <video ref={videoRef} className="bc-scanner__video" muted playsInline aria-hidden="true" />}
+          <div className="bc-scanner__window" />
+          {problem === null ? (
+            <div className="bc-scanner__frame" data-testid="scan-frame" />
+          ) : (
+            <div className="bc-scanner__problem" role="alert">
+              <IonIcon icon={cameraOutline} style={{ fontSize: 40 }} aria-hidden="true" />
+              {CAMERA_PROBLEMS[problem]}
+            </div>
+          )}
+          <div className="bc-scanner__below">
+            <Entrance delay={300} duration={400}>
+              <div className="bc-scanner__instruction">Baxış bucağını QR-koda yönəldin</div>
+            </Entrance>
+            <Entrance delay={450} duration={400}>
+              <div className="bc-scanner__chip">Sistem avtomatik olaraq daxil olacaq</div>
+            </Entrance>
+          </div>
+          {/* The bar stays above the busy layer: a code left in view must not lock the user in. */}
+          {busy && (
+            <div className="bc-scanner__busy" data-testid="scanner-busy">
+              <div className="bc-scanner__busy-card">
+                <CircularSpinner size={40} strokeWidth={4} color={palette.primaryGreen} label="Gözləyin" />
+              </div>
+            </div>
+          )}
+          <div className="bc-scanner__bar">
+            <button type="button" className="bc-scanner__round" aria-label="Geri" onClick={() => router.goBack()}>
+              <IonIcon icon={arrowBack} aria-hidden="true" />
+            </button>
+            <h1 className="bc-scanner__title">QR Daxil Ol</h1>
+            <button
+              type="button"
+              className="bc-scanner__round"
+              aria-label="Fənər"
+              title="Fənər"
+              onClick={() => void session.current?.toggleTorch()}
+            >
+              <IonIcon icon={flashlightOutline} aria-hidden="true" />
+            </button>
+          </div>
+        </div>
+      </IonContent>
+
+      <CenteredDialog
+        isOpen={dialog.stage === 'info'}
+        testId="label-info-dialog"
+        title={
+          <>
+            <IonIcon icon={informationCircle} style={{ color: palette.blue, fontSize: 26 }} aria-hidden="true" />
+            Etiket Məlumatı
+          </>
+        }
+        onDidDismiss={() => setDialog((d) => (d.stage === 'info' ? { ...d, stage: null } : d))}
+      >
+        <DialogBody>
+          <dl className="bc-label-info" style={{ margin: 0 }}>
+            <dt>Məhsul:</dt>
+            <dd>{dialog.label?.product}</dd>
+            <dt>Çap edilib:</dt>
+            <dd>{dialog.label?.printTime}</dd>
+            <dt>Bitmə vaxtı:</dt>
+            <dd>{dialog.label?.expTime}</dd>
+            <dt>Əməkdaş:</dt>
+            <dd>{dialog.label?.staff}</dd>
+          </dl>
+        </DialogBody>
+        <DialogActions>
+          <button
+            type="button"
+            className="bc-dialog__text-button"
+            onClick={() => {
+              closeDialogs();
+              _resumeScanning();
+            }}
+          >
+            Bağla
+          </button>
+          <button type="button" className="bc-dialog__filled-button" onClick={() => setDialog((d) => ({ ...d, stage: 'waste' }))}>
+            <IonIcon icon={trashOutline} aria-hidden="true" />
+            Silinmə (Waste)
+          </button>
+        </DialogActions>
+      </CenteredDialog>
+
+      <CenteredDialog
+        isOpen={dialog.stage === 'waste'}
+        testId="scanner-waste-dialog"
+        title="Silinmə Səbəbi"
+        onDidDismiss={() => setDialog((d) => (d.stage === 'waste' ? { ...d, stage: null } : d))}
+      >
+        {dialog.label && (
+          <WasteReasonForm
+            key={dialog.serial}
+            onCancel={() => {
+              closeDialogs();
+              _resumeScanning();
+            }}
+            onConfirm={(reason) => (dialog.label ? _logWaste(dialog.label, reason) : Promise.resolve())}
+          />
+        )}
+      </CenteredDialog>
+    </>
+  );
+}
+
+function WasteReasonForm({ onCancel, onConfirm }: { onCancel: () => void; onConfirm: (reason: WasteReason) => Promise<void> }) {
+  const [reason, setReason] = useState<WasteReason>(WASTE_REASONS[0]);
+  const [sending, setSending] = useState(false);
+  const sendingNow = useRef(false);
+
+  const _confirm = async () => {
+    // One waste record per label, however often the button is tapped while it is sent.
+    if (sendingNow.current) return;
+    sendingNow.current = true;
+    setSending(true);
+    await onConfirm(reason);
+  };
+
+  return (
+    <>
+      <DialogBody>
+        <div className="bc-waste-reasons" role="radiogroup" aria-label="Silinmə Səbəbi">
+          {WASTE_REASONS.map((r) => (
+            <label key={r} className={`bc-waste-reason${r === reason ? ' bc-waste-reason--selected' : ''}`}>
+              <input type="radio" name="scanner-waste-reason" value={r} checked={r === reason} onChange={() => setReason(r)} />
+              {r}
+            </label>
+          ))}
+        </div>
+      </DialogBody>
+      <DialogActions>
+        <button type="button" className="bc-dialog__text-button" disabled={sending} onClick={onCancel}>
+          Ləğv et
+        </button>
+        <button type="button" className="bc-dialog__filled-button" disabled={sending} aria-busy={sending || undefined} onClick={() => void _confirm()}>
+          Təsdiqlə
+        </button>
+      </DialogActions>
+    </>
+  );
 }

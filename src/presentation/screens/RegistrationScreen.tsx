@@ -134,6 +134,7 @@ export default function RegistrationScreen() {
   const [company, setCompany] = useState('');
   const [errors, setErrors] = useState<Errors>({});
   const mounted = useRef(true);
+  const footer = useRef<HTMLIonFooterElement | null>(null);
 
   useEffect(() => {
     mounted.current = true;
@@ -159,6 +160,8 @@ export default function RegistrationScreen() {
       icon: tone === 'success' ? checkmarkCircle : alertCircle,
       duration: 4000,
       position: 'bottom',
+      // A refusal keeps the user here: the notice floats above the button, which stays tappable.
+      positionAnchor: tone === 'error' ? (footer.current ?? undefined) : undefined,
       cssClass: `bc-notice bc-notice--${tone}`,
     });
 
@@ -280,7 +283,7 @@ export default function RegistrationScreen() {
           <button type="submit" hidden aria-hidden="true" tabIndex={-1} />
         </form>
       </IonContent>
-      <IonFooter className="ion-no-border bc-reg__footer">
+      <IonFooter ref={footer} className="ion-no-border bc-reg__footer">
         <div className="bc-shimmer-once">
           <PremiumAnimatedButton
             label={isLast ? 'Qeydiyyatı Tamamla' : 'İrəli'}

@@ -12,18 +12,11 @@
  * without waiting and close at once; delete waits for the removal, then closes. Requests
  * started here are abandoned when the screen that holds the hook closes.
  */
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { useApp, useAppOnce } from '../../providers/useApp';
 import type { ProductCategory } from '../../data/models/ProductCategory';
 import { deleteConfirmMessage, editedCategory, newCategory } from '../../core/menuEdit';
-import {
-  DeleteConfirmation,
-  DialogButton,
-  LabelledField,
-  MenuDialog,
-  PictureField,
-  useDialogOpen,
-} from './MenuEditorParts';
+import { DeleteConfirmation, EditorDialog, LabelledField, PictureField, useDialogOpen, useEditorSlot } from './MenuEditorParts';
 import { useScreenSignal } from './screenLifetime';
 
 export interface CategoryEditors {
@@ -34,28 +27,10 @@ export interface CategoryEditors {
   categoryEditors: ReactNode;
 }
 
-type OpenEditor =
-  | { kind: 'add'; key: number }
-  | { kind: 'edit'; key: number; category: ProductCategory }
-  | { kind: 'delete'; key: number; category: ProductCategory };
-
 export function useCategoryEditors(): CategoryEditors {
   const app = useAppOnce();
   const signal = useScreenSignal();
-  const [open, setOpen] = useState<OpenEditor | null>(null);
-  const nextKey = useRef(0);
-
-  const openAddCategory = useCallback(() => setOpen({ kind: 'add', key: ++nextKey.current }), []);
-  const openEditCategory = useCallback(
-    (category: ProductCategory) => setOpen({ kind: 'edit', key: ++nextKey.current, category }),
-    [],
-  );
-  const confirmDeleteCategory = useCallback(
-    (category: ProductCategory) => setOpen({ kind: 'delete', key: ++nextKey.current, category }),
-    [],
-  );
-  // a newer dialog may already be open when an older one finishes closing
-  const closed = (key: number) => setOpen((current) => (current?.key === key ? null : current));
+  const { open, openAdd: openAddCategory, openEdit: openEditCategory, openDelete: confirmDeleteCategory, closed } = useEditorSlot<ProductCategory>();
 
   let categoryEditors: ReactNode = null;
   if (open?.kind === 'add') {
@@ -71,13 +46,13 @@ export function useCategoryEditors(): CategoryEditors {
     categoryEditors = (
       <CategoryDialog
         key={open.key}
-        category={open.category}
+        category={open.item}
         onSubmit={(c) => void app.updateCategory(c, signal())}
         onClosed={() => closed(open.key)}
       />
     );
   } else if (open?.kind === 'delete') {
-    const { category } = open;
+    const category = open.item;
     categoryEditors = (
       <DeleteCategoryConfirmation
         key={open.key}
@@ -102,7 +77,8 @@ function CategoryDialog({
   onClosed: () => void;
 }) {
   const app = useApp();
-  const { isOpen, close } = useDialogOpen();
+  const dialog = useDialogOpen();
+  const { close } = dialog;
   const [name, setName] = useState(category?.nameAz ?? '');
   const [picture, setPicture] = useState<string | null>(category?.imagePath ?? null);
   const nameField = useRef<HTMLInputElement>(null);
@@ -116,20 +92,15 @@ function CategoryDialog({
   };
 
   return (
-    <MenuDialog
-      isOpen={isOpen}
-      onClosed={onClosed}
-      onDismiss={close}
+    <EditorDialog
+      dialog={dialog}
+      isNew={category === null}
       title={app.tr(category === null ? 'new_category' : 'edit_category')}
       radius={20}
       testId="category-dialog"
-      onPresented={() => nameField.current?.focus()}
-      actions={
-        <>
-          <DialogButton label={app.tr('cancel')} tone="plain" onClick={close} />
-          <DialogButton label={app.tr(category === null ? 'add' : 'save')} tone="green" onClick={_submit} />
-        </>
-      }
+      nameField={nameField}
+      onSubmit={_submit}
+      onClosed={onClosed}
     >
       <LabelledField inputRef={nameField} label={app.tr('category_name')} value={name} onChange={setName} />
       <PictureField
@@ -140,7 +111,7 @@ function CategoryDialog({
         uploadLabel={app.tr('upload_image')}
         removeLabel={app.tr('delete')}
       />
-    </MenuDialog>
+    </EditorDialog>
   );
 }
 

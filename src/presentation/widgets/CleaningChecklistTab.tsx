@@ -212,7 +212,6 @@ export function CleaningChecklistTab() {
           <IonButton
             fill="clear"
             color="danger"
-            size="small"
             onClick={() => {
               setPadKey((k) => k + 1);
               setSigned(false);

@@ -1,16 +1,20 @@
 /**
- * Pieces the category and product editors share: the centred dialog, the labelled field,
- * the picture field with its gallery button and preview, and the delete confirmation.
+ * Pieces the category and product editors share: which dialog is open, the centred dialog
+ * and the add/edit frame on it, the labelled field, the picture field with its gallery
+ * button and preview, and the delete confirmation.
  */
-import { useCallback, useState, type ReactNode, type Ref } from 'react';
+import { useCallback, useRef, useState, type ReactNode, type Ref, type RefObject } from 'react';
 import { IonIcon, IonModal, IonSpinner } from '@ionic/react';
 import { close, imagesOutline } from 'ionicons/icons';
 import { MenuPicture } from './MenuPicture';
+import { useApp } from '../../providers/useApp';
 import { pickPhoto } from '../../platform/photoPicker';
 import { bytesToBase64 } from '../../core/base64';
 import { pictureTextOf, type PictureReader } from '../../core/pictureText';
 import { palette } from '../../theme/AppTheme';
 import './MenuEditors.css';
+
+export { useScreenSignal } from './screenLifetime';
 
 /** Gallery pictures of the menu editors are kept within 500 x 500. */
 const PICTURE_LIMITS = { maxWidth: 500, maxHeight: 500 };
@@ -66,6 +70,74 @@ export function MenuDialog({
 export function useDialogOpen(): { isOpen: boolean; close: () => void } {
   const [isOpen, setOpen] = useState(true);
   return { isOpen, close: useCallback(() => setOpen(false), []) };
+}
+
+/** Which editor dialog is open, and for which item; each opening gets a new key. */
+export type EditorSlot<T> =
+  | { kind: 'add'; key: number }
+  | { kind: 'edit'; key: number; item: T }
+  | { kind: 'delete'; key: number; item: T };
+
+/**
+ * The one-at-a-time editor dialogs of a screen: open one for adding, editing or deleting
+ * an item; `closed(key)` drops it once its closing animation has finished.
+ */
+export function useEditorSlot<T>() {
+  const [open, setOpen] = useState<EditorSlot<T> | null>(null);
+  const nextKey = useRef(0);
+  const openAdd = useCallback(() => setOpen({ kind: 'add', key: ++nextKey.current }), []);
+  const openEdit = useCallback((item: T) => setOpen({ kind: 'edit', key: ++nextKey.current, item }), []);
+  const openDelete = useCallback((item: T) => setOpen({ kind: 'delete', key: ++nextKey.current, item }), []);
+  // a newer dialog may already be open when an older one finishes closing
+  const closed = useCallback((key: number) => setOpen((current) => (current?.key === key ? null : current)), []);
+  return { open, openAdd, openEdit, openDelete, closed };
+}
+
+/**
+ * The add or edit dialog of a menu item: the fields, the name field focused once shown,
+ * then cancel and add (new item) or save. `dialog` is the caller's `useDialogOpen()`.
+ */
+export function EditorDialog({
+  dialog,
+  isNew,
+  title,
+  radius,
+  testId,
+  nameField,
+  onSubmit,
+  onClosed,
+  children,
+}: {
+  dialog: { isOpen: boolean; close: () => void };
+  isNew: boolean;
+  title: string;
+  radius: 16 | 20;
+  testId: string;
+  nameField: RefObject<HTMLInputElement | null>;
+  onSubmit: () => void;
+  onClosed: () => void;
+  children: ReactNode;
+}) {
+  const app = useApp();
+  return (
+    <MenuDialog
+      isOpen={dialog.isOpen}
+      onClosed={onClosed}
+      onDismiss={dialog.close}
+      title={title}
+      radius={radius}
+      testId={testId}
+      onPresented={() => nameField.current?.focus()}
+      actions={
+        <>
+          <DialogButton label={app.tr('cancel')} tone="plain" onClick={dialog.close} />
+          <DialogButton label={app.tr(isNew ? 'add' : 'save')} tone="green" onClick={onSubmit} />
+        </>
+      }
+    >
+      {children}
+    </MenuDialog>
+  );
 }
 
 export function DialogButton({

@@ -10,6 +10,7 @@ export function PrinterStatusBadge() {
   const color = connected ? palette.primaryGreen : palette.red;
   const word = connected ? 'Printer' : 'Offline';
   return (
+    // The chip is small; the button around it keeps a finger-sized target in the app bar.
     <button
       type="button"
       className="bc-press"
@@ -19,23 +20,34 @@ export function PrinterStatusBadge() {
       style={{
         display: 'inline-flex',
         alignItems: 'center',
-        gap: 6,
-        height: 28,
-        padding: '0 10px',
-        margin: '0 4px',
-        borderRadius: 14,
-        background: withAlpha(color, 0.1),
-        border: `1px solid ${withAlpha(color, 0.5)}`,
-        color,
+        minHeight: 44,
+        padding: '0 2px',
+        margin: '0 2px',
+        border: 'none',
+        background: 'transparent',
         font: 'inherit',
-        fontSize: 12,
-        fontWeight: 700,
-        lineHeight: 1,
         cursor: 'pointer',
       }}
     >
-      <span aria-hidden="true" style={{ width: 8, height: 8, borderRadius: 4, background: color, flex: 'none' }} />
-      {word}
+      <span
+        style={{
+          display: 'inline-flex',
+          alignItems: 'center',
+          gap: 6,
+          height: 28,
+          padding: '0 10px',
+          borderRadius: 14,
+          background: withAlpha(color, 0.1),
+          border: `1px solid ${withAlpha(color, 0.5)}`,
+          color,
+          fontSize: 12,
+          fontWeight: 700,
+          lineHeight: 1,
+        }}
+      >
+        <span aria-hidden="true" style={{ width: 8, height: 8, borderRadius: 4, background: color, flex: 'none' }} />
+        {word}
+      </span>
     </button>
   );
 }

@@ -9,7 +9,7 @@
  * waits for the removal, then closes. Requests started here are abandoned when the
  * screen that holds the hook closes.
  */
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { useApp, useAppOnce } from '../../providers/useApp';
 import type { Product } from '../../data/models/Product';
 import {
@@ -17,17 +17,11 @@ import {
   editedProduct,
   emptyProductForm,
   newProduct,
+  pictureChanged,
   productFormOf,
   type ProductForm,
 } from '../../core/menuEdit';
-import {
-  DeleteConfirmation,
-  DialogButton,
-  LabelledField,
-  MenuDialog,
-  PictureField,
-  useDialogOpen,
-} from './MenuEditorParts';
+import { DeleteConfirmation, EditorDialog, LabelledField, PictureField, useDialogOpen, useEditorSlot } from './MenuEditorParts';
 import { useScreenSignal } from './screenLifetime';
 import { palette } from '../../theme/AppTheme';
 
@@ -39,27 +33,10 @@ export interface ProductEditors {
   productEditors: ReactNode;
 }
 
-type OpenEditor =
-  | { kind: 'add'; key: number }
-  | { kind: 'edit'; key: number; product: Product }
-  | { kind: 'delete'; key: number; product: Product };
-
 export function useProductEditors(): ProductEditors {
   const app = useAppOnce();
   const signal = useScreenSignal();
-  const [open, setOpen] = useState<OpenEditor | null>(null);
-  const nextKey = useRef(0);
-
-  const openAddProduct = useCallback(() => setOpen({ kind: 'add', key: ++nextKey.current }), []);
-  const openEditProduct = useCallback(
-    (product: Product) => setOpen({ kind: 'edit', key: ++nextKey.current, product }),
-    [],
-  );
-  const confirmDeleteProduct = useCallback(
-    (product: Product) => setOpen({ kind: 'delete', key: ++nextKey.current, product }),
-    [],
-  );
-  const closed = (key: number) => setOpen((current) => (current?.key === key ? null : current));
+  const { open, openAdd: openAddProduct, openEdit: openEditProduct, openDelete: confirmDeleteProduct, closed } = useEditorSlot<Product>();
 
   let productEditors: ReactNode = null;
   if (open?.kind === 'add') {
@@ -77,7 +54,7 @@ export function useProductEditors(): ProductEditors {
       />
     );
   } else if (open?.kind === 'edit') {
-    const original = open.product;
+    const original = open.item;
     productEditors = (
       <ProductDialog
         key={open.key}
@@ -85,16 +62,15 @@ export function useProductEditors(): ProductEditors {
         onSubmit={(form) => {
           const product = editedProduct(original, form);
           if (product === null) return false;
-          // The body must leave "image_path" out when pictureChanged(original, form.picture)
-          // (core/menuEdit) is false; updateProduct takes that flag once the menu operations accept it.
-          void app.updateProduct(product, signal());
+          // Product lists carry no picture: an untouched picture must not be sent as "" and wiped.
+          void app.updateProduct(product, { pictureChanged: pictureChanged(original, form.picture) }, signal());
           return true;
         }}
         onClosed={() => closed(open.key)}
       />
     );
   } else if (open?.kind === 'delete') {
-    const { product } = open;
+    const product = open.item;
     productEditors = (
       <DeleteConfirmation
         key={open.key}
@@ -125,7 +101,8 @@ function ProductDialog({
   onClosed: () => void;
 }) {
   const app = useApp();
-  const { isOpen, close } = useDialogOpen();
+  const dialog = useDialogOpen();
+  const { close } = dialog;
   const [form, setForm] = useState<ProductForm>(() => (product === null ? emptyProductForm : productFormOf(product)));
   const nameField = useRef<HTMLInputElement>(null);
   const set = <K extends keyof ProductForm>(key: K, value: ProductForm[K]) => setForm((f) => ({ ...f, [key]: value }));
@@ -139,20 +116,15 @@ function ProductDialog({
   );
 
   return (
-    <MenuDialog
-      isOpen={isOpen}
-      onClosed={onClosed}
-      onDismiss={close}
+    <EditorDialog
+      dialog={dialog}
+      isNew={product === null}
       title={app.tr(product === null ? 'new_product' : 'edit_product')}
       radius={product === null ? 16 : 20}
       testId="product-dialog"
-      onPresented={() => nameField.current?.focus()}
-      actions={
-        <>
-          <DialogButton label={app.tr('cancel')} tone="plain" onClick={close} />
-          <DialogButton label={app.tr(product === null ? 'add' : 'save')} tone="green" onClick={_submit} />
-        </>
-      }
+      nameField={nameField}
+      onSubmit={_submit}
+      onClosed={onClosed}
     >
       <LabelledField inputRef={nameField} label={app.tr('product_name')} value={form.name} onChange={(v) => set('name', v)} />
       <div className="bc-menu-field-row">
@@ -172,6 +144,6 @@ function ProductDialog({
         uploadLabel={app.tr('upload_image')}
         removeLabel={app.tr('delete')}
       />
-    </MenuDialog>
+    </EditorDialog>
   );
 }

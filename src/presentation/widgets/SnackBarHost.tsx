@@ -14,7 +14,7 @@ export function SnackBarHost() {
       duration={bar?.durationMs ?? 4000}
       position="bottom"
       className="bc-snackbar"
-      style={{ '--background': bar?.background ?? '#E53935', '--color': '#FFFFFF' } as React.CSSProperties}
+      style={{ '--background': bar?.background ?? '#E53935', '--color': bar?.color ?? '#FFFFFF' } as React.CSSProperties}
       onDidDismiss={() => setBar((b) => (b?.id === bar?.id ? null : b))}
     />
   );

@@ -1,0 +1,18 @@
+// The few members of pdfmake's browser build that the reports call.
+declare module 'pdfmake/build/pdfmake' {
+  interface PdfMakeOutput {
+    getBuffer(): Promise<Uint8Array>;
+  }
+  interface PdfMake {
+    addVirtualFileSystem(vfs: Record<string, string>): void;
+    setUrlAccessPolicy(allow: (url: string) => boolean): void;
+    createPdf(definition: object): PdfMakeOutput;
+  }
+  const pdfMake: PdfMake;
+  export default pdfMake;
+}
+
+declare module 'pdfmake/build/vfs_fonts' {
+  const vfs: Record<string, string>;
+  export default vfs;
+}

@@ -1,0 +1,78 @@
+// What a scanned QR text is: a staff badge, a label-information object, or nothing we know.
+// Anyone can print a QR code, so values read from a label are treated as untrusted text.
+
+export const BADGE_PREFIX = 'token_';
+
+/** The label fields the scanner shows, already safe to show as plain text. */
+export interface ScannedLabel {
+  product: string;
+  printTime: string;
+  expTime: string;
+  staff: string;
+  /** The label's identifier for the waste record; null when absent or not usable. */
+  uuid: string | null;
+}
+
+export type ScanResult =
+  | { kind: 'badge'; token: string }
+  | { kind: 'label'; label: ScannedLabel }
+  | { kind: 'unrecognised' };
+
+/** Longest value shown from a scanned label; longer ones are cut with an ellipsis. */
+export const SCANNED_VALUE_MAX = 120;
+/** Longest identifier taken from a label; anything longer is no label id. */
+export const SCANNED_UUID_MAX = 64;
+export const UNKNOWN_PRODUCT = 'Naməlum';
+
+// Control and bidi-override characters could hide or reorder what the dialog shows.
+// eslint-disable-next-line no-control-regex -- matching them is the point
+const CONTROL = /[\u0000-\u001f\u007f-\u009f\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+const HAS_CONTROL = new RegExp(CONTROL.source);
+
+/** Plain, one-line text of at most `max` characters (counted as code points). */
+export function capText(text: string, max = SCANNED_VALUE_MAX): string {
+  const clean = text.replace(CONTROL, ' ').trim();
+  const chars = [...clean];
+  return chars.length <= max ? clean : `${chars.slice(0, max - 1).join('')}…`;
+}
+
+/** A label value as text: strings as they are, numbers and booleans written out, anything else absent. */
+function valueText(value: unknown): string | null {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return null;
+}
+
+function labelOf(object: Record<string, unknown>): ScannedLabel {
+  const shown = (key: string, absent: string) => {
+    const text = valueText(object[key]);
+    return text === null ? absent : capText(text);
+  };
+  const uuidText = typeof object.uuid === 'string' ? object.uuid.trim() : '';
+  const uuidUsable = uuidText !== '' && uuidText.length <= SCANNED_UUID_MAX && !HAS_CONTROL.test(uuidText);
+  return {
+    product: shown('product', UNKNOWN_PRODUCT),
+    printTime: shown('print_time', ''),
+    expTime: shown('exp_time', ''),
+    staff: shown('staff', ''),
+    uuid: uuidUsable ? uuidText : null,
+  };
+}
+
+/**
+ * A text beginning "token_" (case as written) is a badge, passed on whole; a JSON object whose
+ * "type" is "label" is a label; everything else is unrecognised.
+ */
+export function classifyScan(text: string): ScanResult {
+  if (text.startsWith(BADGE_PREFIX)) return { kind: 'badge', token: text };
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return { kind: 'unrecognised' };
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return { kind: 'unrecognised' };
+  const object = value as Record<string, unknown>;
+  if (object.type !== 'label') return { kind: 'unrecognised' };
+  return { kind: 'label', label: labelOf(object) };
+}

@@ -1,0 +1,87 @@
+import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
+import { Share, type SharePlugin } from '@capacitor/share';
+import { bytesToBase64 } from '../core/base64';
+import { isNative } from './platform';
+
+/** Handing a file to the system share sheet. */
+export interface FileSharer {
+  /** Completes when the share request has returned; a user who backs out is not a failure. */
+  shareFile(bytes: Uint8Array, fileName: string, mimeType: string): Promise<void>;
+}
+
+/** A file name without path separators or characters the file systems refuse. */
+export function safeFileName(name: string): string {
+  // eslint-disable-next-line no-control-regex
+  const cleaned = name.replace(/[\u0000-\u001f\\/:*?"<>|]+/g, '_').trim();
+  return cleaned === '' || /^\.+$/.test(cleaned) ? 'label.png' : cleaned;
+}
+
+export const isCancel = (err: unknown): boolean => /cancel/i.test(err instanceof Error ? err.message : String(err));
+
+export type ShareOutcome = 'shared' | 'cancelled';
+
+/** Android: writes the bytes to the app's cache folder and hands that file to the share sheet. */
+export async function shareFromCache(
+  fs: Pick<FilesystemPlugin, 'writeFile'>,
+  share: Pick<SharePlugin, 'share'>,
+  folder: string,
+  fileName: string,
+  bytes: Uint8Array,
+  title?: string,
+): Promise<ShareOutcome> {
+  const name = safeFileName(fileName);
+  const { uri } = await fs.writeFile({
+    path: `${folder}/${name}`,
+    data: bytesToBase64(bytes),
+    directory: Directory.Cache,
+    recursive: true,
+  });
+  try {
+    await share.share(title === undefined ? { files: [uri] } : { title, files: [uri] });
+  } catch (err) {
+    if (isCancel(err)) return 'cancelled';
+    throw err;
+  }
+  return 'shared';
+}
+
+/** Browser: a download of the data under the file name. */
+export function downloadBlob(doc: Document, data: Blob, fileName: string): void {
+  const url = URL.createObjectURL(data);
+  try {
+    const a = doc.createElement('a');
+    a.href = url;
+    a.download = safeFileName(fileName);
+    a.rel = 'noopener';
+    a.style.display = 'none';
+    doc.body.appendChild(a);
+    a.click();
+    a.remove();
+  } finally {
+    // The download has taken the data once the click has been handled.
+    setTimeout(() => URL.revokeObjectURL(url), 1000);
+  }
+}
+
+/** Android: the file is written to the app's cache and that file is shared, with no subject or text. */
+export function createCapacitorSharer(
+  fs: Pick<FilesystemPlugin, 'writeFile'>,
+  share: Pick<SharePlugin, 'share'>,
+): FileSharer {
+  return {
+    async shareFile(bytes, fileName) {
+      await shareFromCache(fs, share, 'exports', fileName, bytes);
+    },
+  };
+}
+
+/** Browser: a download of the file under its name. */
+export function createWebSharer(getDocument: () => Document = () => document): FileSharer {
+  return {
+    async shareFile(bytes, fileName, mimeType) {
+      downloadBlob(getDocument(), new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mimeType }), fileName);
+    },
+  };
+}
+
+export const fileSharer: FileSharer = isNative() ? createCapacitorSharer(Filesystem, Share) : createWebSharer();

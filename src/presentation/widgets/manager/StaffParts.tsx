@@ -1,0 +1,277 @@
+/**
+ * Pieces the staff, refrigerator and cleaning-task tabs share: the page with its floating
+ * button, the entering card, the avatar, the add dialog with its shimmering button, the
+ * drop-down field, the picture field and the confirmation that stays open after a refusal.
+ */
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { close, imagesOutline } from 'ionicons/icons';
+import { Entrance } from '../../../core/widgets/Entrance';
+import { haptics } from '../../../platform/haptics';
+import { pickPhoto, type PhotoLimits } from '../../../platform/photoPicker';
+import { bytesToBase64 } from '../../../core/base64';
+import { avatarLetter } from '../../../core/manager/staffRecords';
+import { palette } from '../../../theme/AppTheme';
+import { ConsolePicture } from './ConsolePicture';
+import { DialogButton, MenuDialog, useDialogOpen } from '../MenuEditorParts';
+import './StaffParts.css';
+
+export { DialogButton, LabelledField, MenuDialog, useDialogOpen } from '../MenuEditorParts';
+
+/**
+ * A tab page: optional top strip, content, and the floating button. The button goes to
+ * the fixed layer of the page's content area, so it stays at its bottom right however
+ * short or long the list is; outside one it follows the content.
+ */
+export function TabPage({ top, children, fab, testId }: { top?: ReactNode; children: ReactNode; fab: ReactNode; testId: string }) {
+  const root = useRef<HTMLDivElement>(null);
+  const [fixedHost, setFixedHost] = useState<HTMLElement | null>(null);
+  useLayoutEffect(() => {
+    setFixedHost(root.current?.closest('ion-content') ?? null);
+  }, []);
+  return (
+    <div className="bc-mtab" data-testid={testId} ref={root}>
+      {top !== undefined && <div className="bc-mtab__top">{top}</div>}
+      {children}
+      {fixedHost === null ? (
+        <div className="bc-mtab__fab-row">{fab}</div>
+      ) : (
+        createPortal(
+          <div slot="fixed" className="bc-mtab__fab-fixed">
+            {fab}
+          </div>,
+          fixedHost,
+        )
+      )}
+    </div>
+  );
+}
+
+export function EmptyNotice({ text }: { text: string }) {
+  return <p className="bc-mtab__empty">{text}</p>;
+}
+
+/**
+ * The cards of a list, each fading in 50 ms after the one before, rising a tenth of its
+ * height; `emptyText` in their place when there are none.
+ */
+export function CardList<T>({
+  items,
+  keyOf,
+  render,
+  label,
+  emptyText,
+}: {
+  items: readonly T[];
+  keyOf: (item: T, index: number) => string;
+  render: (item: T) => ReactNode;
+  label: string;
+  emptyText: string;
+}) {
+  if (items.length === 0) return <EmptyNotice text={emptyText} />;
+  return (
+    <ul className="bc-mtab__list" aria-label={label}>
+      {items.map((item, i) => (
+        <Entrance key={keyOf(item, i)} as="li" delay={50 * i} duration={400} offsetY={0.1}>
+          {render(item)}
+        </Entrance>
+      ))}
+    </ul>
+  );
+}
+
+/** The round floating button; a press gives a light tap before `onClick`. */
+export function RoundFab({ label, icon, onClick }: { label: string; icon: string; onClick: () => void }) {
+  return (
+    <button
+      type="button"
+      className="bc-mtab-fab bc-press"
+      aria-label={label}
+      title={label}
+      onClick={() => {
+        void haptics.light();
+        onClick();
+      }}
+    >
+      <IonIcon icon={icon} aria-hidden="true" />
+    </button>
+  );
+}
+
+export function Avatar({ name, size }: { name: string; size: number }) {
+  return (
+    <span className="bc-avatar" aria-hidden="true" style={{ width: size, height: size, fontSize: size * 0.45 }}>
+      {avatarLetter(name)}
+    </span>
+  );
+}
+
+export function IconButton({ label, icon, color, onClick, disabled }: { label: string; icon: string; color: string; onClick: () => void; disabled?: boolean }) {
+  return (
+    <button type="button" className="bc-icon-button bc-press" aria-label={label} title={label} style={{ color }} onClick={onClick} disabled={disabled}>
+      <IonIcon icon={icon} aria-hidden="true" />
+    </button>
+  );
+}
+
+/** The green add button across the dialog, a faint shimmer sweeping over it. Disabled while its request runs. */
+export function ShimmerAddButton({ label, onClick, busy }: { label: string; onClick: () => void; busy: boolean }) {
+  return (
+    <button type="button" className="bc-shimmer-button bc-press" onClick={onClick} disabled={busy} aria-busy={busy || undefined}>
+      {busy && <IonSpinner name="crescent" aria-hidden="true" />}
+      <span>{label}</span>
+    </button>
+  );
+}
+
+/**
+ * The add dialog of a tab: its fields, then the shimmering "Əlavə et" over "Ləğv et".
+ * `dialog` is the caller's `useDialogOpen()`, so its request can close it.
+ */
+export function AddDialog({
+  dialog,
+  title,
+  testId,
+  busy,
+  onAdd,
+  onClosed,
+  children,
+}: {
+  dialog: { isOpen: boolean; close: () => void };
+  title: string;
+  testId: string;
+  busy: boolean;
+  onAdd: () => void;
+  onClosed: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <MenuDialog
+      isOpen={dialog.isOpen}
+      onClosed={onClosed}
+      onDismiss={dialog.close}
+      title={title}
+      radius={16}
+      locked={busy}
+      testId={testId}
+      actions={
+        <div className="bc-dialog-actions-column">
+          <ShimmerAddButton label="Əlavə et" onClick={onAdd} busy={busy} />
+          <DialogButton label="Ləğv et" tone="plain" onClick={dialog.close} />
+        </div>
+      }
+    >
+      {children}
+    </MenuDialog>
+  );
+}
+
+export interface SelectOption {
+  value: string;
+  label: string;
+}
+
+/**
+ * A drop-down with its label above. With `hint` and no value the hint shows; once a value
+ * is chosen it can be changed but not cleared.
+ */
+export function SelectField({ label, value, options, onChange, hint }: { label: string; value: string | null; options: readonly SelectOption[]; onChange: (value: string) => void; hint?: string }) {
+  return (
+    <label className="bc-labelled-field">
+      <span className="bc-labelled-field__label">{label}</span>
+      <select
+        className={`bc-labelled-field__input bc-select-field__input${value === null ? ' bc-select-field__input--hint' : ''}`}
+        value={value ?? ''}
+        onChange={(e) => onChange(e.target.value)}
+      >
+        {value === null && (
+          <option value="" disabled>
+            {hint ?? ''}
+          </option>
+        )}
+        {options.map((o) => (
+          <option key={o.value} value={o.value}>
+            {o.label}
+          </option>
+        ))}
+      </select>
+    </label>
+  );
+}
+
+/**
+ * No picture: an outlined button that picks one from the gallery (a cancelled or failed
+ * pick changes nothing). A picture: its preview with a small cross that removes it.
+ */
+export function PhotoField({ picture, onPicked, onRemove, limits, uploadLabel, toText }: { picture: string | null; onPicked: (text: string) => void; onRemove: () => void; limits: PhotoLimits; uploadLabel: string; toText: (base64: string) => string }) {
+  const _pick = () => {
+    void haptics.light();
+    // nothing awaited before the picker opens: the browser allows it only inside the tap
+    void pickPhoto(limits).then((photo) => {
+      if (photo) onPicked(toText(bytesToBase64(photo.bytes)));
+    });
+  };
+  if (picture === null) {
+    return (
+      <button type="button" className="bc-picture-upload bc-press" onClick={_pick}>
+        <IonIcon icon={imagesOutline} aria-hidden="true" style={{ color: palette.blue, fontSize: 22 }} />
+        <span>{uploadLabel}</span>
+      </button>
+    );
+  }
+  return (
+    <div className="bc-picture-preview" style={{ height: 120 }} data-testid="picture-preview">
+      <ConsolePicture text={picture} alt={uploadLabel} borderRadius={12} />
+      <button
+        type="button"
+        className="bc-picture-remove bc-press"
+        aria-label="Şəkli sil"
+        onClick={() => {
+          void haptics.light();
+          onRemove();
+        }}
+      >
+        <IonIcon icon={close} aria-hidden="true" />
+      </button>
+    </div>
+  );
+}
+
+/**
+ * "Ləğv et" and a red "Sil". The removal runs with the dialog open; it closes only when
+ * `onDelete` yields true, and stays for another try otherwise.
+ */
+export function ConfirmDelete({ title, message, onDelete, onClosed }: { title: string; message: string; onDelete: () => Promise<boolean>; onClosed: () => void }) {
+  const { isOpen, close: closeDialog } = useDialogOpen();
+  const [busy, setBusy] = useState(false);
+  const _delete = () => {
+    void haptics.light();
+    if (busy) return;
+    setBusy(true);
+    void onDelete()
+      .then((done) => {
+        if (done) closeDialog();
+      })
+      .finally(() => setBusy(false));
+  };
+  return (
+    <MenuDialog
+      isOpen={isOpen}
+      onClosed={onClosed}
+      onDismiss={closeDialog}
+      title={title}
+      radius={16}
+      locked={busy}
+      testId="confirm-delete-dialog"
+      actions={
+        <>
+          <DialogButton label="Ləğv et" tone="plain" onClick={closeDialog} />
+          <DialogButton label="Sil" tone="red" onClick={_delete} busy={busy} />
+        </>
+      }
+    >
+      <p className="bc-menu-dialog__message">{message}</p>
+    </MenuDialog>
+  );
+}

@@ -1,0 +1,206 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { IonIcon } from '@ionic/react';
+import { addCircleOutline, chevronBack, chevronForward, handLeftOutline, peopleOutline } from 'ionicons/icons';
+import { useApp } from '../../../providers/useApp';
+import type { Employee } from '../../../data/models/Employee';
+import { debugLog } from '../../../platform/debugLog';
+import { haptics } from '../../../platform/haptics';
+import { CircularSpinner } from '../../../core/widgets/CircularSpinner';
+import {
+  addDays,
+  cellKey,
+  dayKey,
+  employeeNumber,
+  findShift,
+  monthYear,
+  nextCellAction,
+  shiftLook,
+  shiftTableEmployees,
+  weekDays,
+  weekRangeText,
+  weekStartOf,
+  weekdayCaption,
+  type ShiftAccent,
+  type ShiftRecord,
+} from '../../../core/manager/staffShifts';
+import { palette, withAlpha } from '../../../theme/AppTheme';
+import { Avatar } from './StaffParts';
+import './WeeklyShiftTable.css';
+
+const ACCENTS: Record<ShiftAccent, string> = { green: palette.primaryGreen, blue: palette.blue, amber: palette.amber };
+
+/**
+ * The week grid of the staff tab: one row per employee (managers have none), Monday to
+ * Sunday. A tap moves a cell one step: none → morning → evening → full day → removed.
+ */
+export function WeeklyShiftTable({ employees }: { employees: readonly Employee[] }) {
+  const app = useApp();
+  const [weekStart, setWeekStart] = useState(() => weekStartOf(new Date()));
+  const [busyCells, setBusyCells] = useState<ReadonlySet<string>>(() => new Set());
+  const busyRef = useRef(new Set<string>());
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const rows = shiftTableEmployees(employees);
+  const days = weekDays(weekStart);
+  const today = dayKey(new Date());
+  const shifts = app.shifts;
+
+  const _handleCellTap = useCallback(
+    async (employeeId: string, day: Date, shift: ShiftRecord | null) => {
+      const key = cellKey(employeeId, day);
+      if (busyRef.current.has(key)) return;
+      void haptics.light();
+      busyRef.current.add(key);
+      setBusyCells(new Set(busyRef.current));
+      try {
+        const n = employeeNumber(employeeId);
+        const action = nextCellAction(shift);
+        if (n === null || action === null) return;
+        if (action.kind === 'save') await app.addOrUpdateShift(dayKey(day), n, action.end, action.start, action.type);
+        else await app.deleteShift(action.id);
+      } catch (err) {
+        debugLog(`shift cell error: ${String(err)}`);
+      } finally {
+        busyRef.current.delete(key);
+        if (shown.current) setBusyCells(new Set(busyRef.current));
+      }
+    },
+    [app],
+  );
+
+  return (
+    <div className="bc-week" data-testid="weekly-shift-table">
+      <div className="bc-week__bar">
+        <button type="button" className="bc-icon-button bc-press" aria-label="Əvvəlki həftə" onClick={() => setWeekStart((w) => addDays(w, -7))}>
+          <IonIcon icon={chevronBack} aria-hidden="true" />
+        </button>
+        <div className="bc-week__range" aria-live="polite">
+          <strong>{weekRangeText(weekStart)}</strong>
+          <span>{monthYear(weekStart)}</span>
+        </div>
+        <button type="button" className="bc-icon-button bc-press" aria-label="Növbəti həftə" onClick={() => setWeekStart((w) => addDays(w, 7))}>
+          <IonIcon icon={chevronForward} aria-hidden="true" />
+        </button>
+      </div>
+
+      {rows.length === 0 ? (
+        <div className="bc-week__empty">
+          <IonIcon icon={peopleOutline} aria-hidden="true" />
+          <p>Əməkdaş yoxdur</p>
+        </div>
+      ) : (
+        <>
+          <p className="bc-week__hint">
+            <IonIcon icon={handLeftOutline} aria-hidden="true" />
+            <span>Hücrəyə toxunun: Boş → Səhər ☀️ → Axşam 🌙 → Tam Gün 🌞 → Sil</span>
+          </p>
+          <div className="bc-week__scroll">
+            <table className="bc-week__table">
+              <thead>
+                <tr>
+                  <th scope="col" className="bc-week__corner">
+                    Əməkdaş
+                  </th>
+                  {days.map((d) => {
+                    const isToday = dayKey(d) === today;
+                    return (
+                      <th key={dayKey(d)} scope="col" className={`bc-week__day${isToday ? ' bc-week__day--today' : ''}`} aria-label={`${weekdayCaption(d)} ${dayKey(d)}`}>
+                        <span className="bc-week__weekday">{weekdayCaption(d)}</span>
+                        <span className="bc-week__date">{d.getDate()}</span>
+                      </th>
+                    );
+                  })}
+                </tr>
+              </thead>
+              <tbody>
+                {rows.map((e) => (
+                  <tr key={e.id}>
+                    <th scope="row" className="bc-week__person">
+                      <Avatar name={e.name} size={28} />
+                      <span className="bc-week__person-text">
+                        <span className="bc-week__name">{e.name}</span>
+                        <span className="bc-week__position">{e.position}</span>
+                      </span>
+                    </th>
+                    {days.map((d) => {
+                      const shift = findShift(shifts, e.id, d);
+                      const key = cellKey(e.id, d);
+                      return (
+                        <ShiftCell
+                          key={key}
+                          shift={shift}
+                          busy={busyCells.has(key)}
+                          isToday={dayKey(d) === today}
+                          label={`${e.name}, ${weekdayCaption(d)} ${dayKey(d)}`}
+                          onTap={() => void _handleCellTap(e.id, d, shift)}
+                        />
+                      );
+                    })}
+                  </tr>
+                ))}
+              </tbody>
+            </table>
+          </div>
+        </>
+      )}
+
+      <ul className="bc-week__legend" aria-label="Növbə növləri">
+        <LegendItem color={palette.primaryGreen} text="Səhər (☀️ 08-16)" />
+        <LegendItem color={palette.blue} text="Axşam (🌙 16-00)" />
+        <LegendItem color={palette.amber} text="Tam Gün (🌞 08-00)" />
+        <LegendItem color={palette.mutedGrey} text="İstirahət (—)" />
+      </ul>
+    </div>
+  );
+}
+
+function ShiftCell({ shift, busy, isToday, label, onTap }: { shift: ShiftRecord | null; busy: boolean; isToday: boolean; label: string; onTap: () => void }) {
+  const look = shiftLook(shift);
+  const accent = look === null ? null : ACCENTS[look.accent];
+  const background = accent !== null && look !== null ? withAlpha(accent, look.tint) : isToday ? withAlpha(palette.primaryGreen, 0.03) : 'transparent';
+  const state = busy ? 'gözləyin' : look === null ? 'boş' : look.caption;
+  return (
+    <td className="bc-week__cell-wrap" style={{ borderBottom: isToday ? `2px solid ${withAlpha(palette.primaryGreen, 0.3)}` : undefined }}>
+      <button
+        type="button"
+        className="bc-week__cell"
+        style={{ background }}
+        aria-label={`${label}: ${state}`}
+        aria-busy={busy || undefined}
+        disabled={busy}
+        data-testid="shift-cell"
+        onClick={onTap}
+      >
+        {busy ? (
+          <CircularSpinner size={18} strokeWidth={2} color={palette.blue} />
+        ) : look === null ? (
+          <IonIcon icon={addCircleOutline} aria-hidden="true" className="bc-week__add" />
+        ) : (
+          <>
+            <span className="bc-week__glyph" aria-hidden="true">
+              {look.glyph}
+            </span>
+            <span className="bc-week__caption" style={{ color: accent ?? undefined }}>
+              {look.caption}
+            </span>
+          </>
+        )}
+      </button>
+    </td>
+  );
+}
+
+function LegendItem({ color, text }: { color: string; text: string }) {
+  return (
+    <li className="bc-week__legend-item">
+      <span className="bc-week__swatch" aria-hidden="true" style={{ background: withAlpha(color, 0.2), borderColor: color }} />
+      <span>{text}</span>
+    </li>
+  );
+}
