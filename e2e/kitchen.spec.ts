@@ -84,6 +84,21 @@ test('with no staff the badge print only says so', async ({ page, standIn }) => 
   await shot(page, 'employee-selection-empty');
 });
 
+test('the badge print hands the staff badge sheet to the print dialog', async ({ page, standIn }) => {
+  const device = addKitchenDevice(standIn);
+  await signInAs(page, device.login, device.password);
+  const selection = page.getByTestId('employee-selection-screen');
+  await expect(selection.getByRole('button', { name: /Aysel Məmmədova/ })).toBeVisible();
+  await selection.getByRole('button', { name: 'QR bejləri çap et' }).click();
+  const frame = page.locator('iframe[src^="blob:"]');
+  await expect(frame).toHaveCount(1, { timeout: 20_000 });
+  const head = await page.evaluate(async (url) => {
+    const bytes = new Uint8Array(await (await fetch(url ?? '')).arrayBuffer());
+    return String.fromCharCode(...bytes.slice(0, 5));
+  }, await frame.getAttribute('src'));
+  expect(head).toBe('%PDF-');
+});
+
 test('a manager adds, edits and removes staff on the employee selection', async ({ page, standIn }) => {
   await signInAs(page, 'kamran@dadlimetbex.az', 'Menecer2025!');
   await page.goto('/employees');

@@ -1,12 +1,14 @@
 // The owner's figures, logs, leaderboard, feed and calendar, and the hand-off of lists to the PDF reports.
 import type { AppProvider } from './AppProvider';
 import { errorText, isJsonMap, Timeouts, type JsonMap, type ServiceRequest } from '../core/api/ServiceClient';
-import { PdfReportService } from '../core/services/PdfReportService';
 import { debugLog } from '../platform/debugLog';
 import { reportFailure } from './errors';
 import { fetchEnvelopePair, readRecords } from './haccp';
 import { asMap, fetchList } from './requests';
 import { requestSession } from './roleLists';
+
+// The report builders (and pdfmake behind them) load only when a report is made.
+const loadReports = () => import('../core/services/PdfReportService');
 
 const isOwner = (app: AppProvider): boolean => app.token !== '' && app.role === 'owner';
 
@@ -152,6 +154,7 @@ export async function fetchHeatmapCalendar(app: AppProvider): Promise<boolean> {
 /** Hands the waste records held to the waste report; a failure is reported, never thrown. */
 export async function exportPdfWasteLogs(app: AppProvider): Promise<void> {
   try {
+    const { PdfReportService } = await loadReports();
     await PdfReportService.generateAndPrintWasteReport(app.wasteLogs);
   } catch (err) {
     reportFailure(app, 'exportPdfWasteLogs', err);
@@ -161,6 +164,7 @@ export async function exportPdfWasteLogs(app: AppProvider): Promise<void> {
 /** Hands the temperature records held to the temperature report. */
 export async function exportPdfHaccpLogs(app: AppProvider): Promise<void> {
   try {
+    const { PdfReportService } = await loadReports();
     await PdfReportService.generateAndPrintHaccpReport(app.haccpTempLogs);
   } catch (err) {
     reportFailure(app, 'exportPdfHaccpLogs', err);

@@ -297,5 +297,10 @@ function EmployeeRow({
 
 /** The staff badge sheet goes to the print dialog; a failure leaves the screen as it was. */
 async function _generateAndPrintPdf(employees: readonly Employee[]): Promise<void> {
-  void employees;
+  // The sheet's code (pdfmake, QR) loads only when a sheet is made.
+  const [{ printStaffBadges }, { badgeOfEmployee }] = await Promise.all([
+    import('../widgets/StaffBadge'),
+    import('../../core/staffBadge'),
+  ]);
+  await printStaffBadges(employees.map(badgeOfEmployee));
 }

@@ -1,7 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { motion, AnimatePresence } from 'motion/react';
-import { arrowForward, imageOutline } from 'ionicons/icons';
+import { IonContent, IonPage } from '@ionic/react';
 import { useAppOnce } from '../../providers/useApp';
 import { haptics } from '../../platform/haptics';
 import { palette, withAlpha } from '../../theme/AppTheme';
@@ -14,6 +12,24 @@ interface PageData {
   description: string;
   accent: string;
   background: string;
+}
+
+function ImageIcon({ color }: { color: string }) {
+  return (
+    <svg width="48" height="48" viewBox="0 0 512 512" aria-hidden="true" fill="none" stroke={color} strokeWidth="32">
+      <rect x="48" y="80" width="416" height="352" rx="48" ry="48" strokeLinejoin="round" />
+      <circle cx="336" cy="176" r="32" strokeMiterlimit="10" />
+      <path d="M304 335.79l-90.66-90.49a32 32 0 00-43.87-1.3L48 352M224 432l123.34-123.34a32 32 0 0143.11-2L464 368" strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
+  );
+}
+
+function ArrowIcon() {
+  return (
+    <svg width="24" height="24" viewBox="0 0 512 512" aria-hidden="true" fill="none" stroke="currentColor" strokeWidth="48" strokeLinecap="round" strokeLinejoin="round">
+      <path d="M268 112l144 144-144 144M392 256H100" />
+    </svg>
+  );
 }
 
 const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
@@ -73,7 +89,7 @@ function FullscreenImagePage({ page }: { page: PageData }) {
     <div className="bc-onb__page" style={{ background: page.background }}>
       {failed ? (
         <div className="bc-onb__missing">
-          <IonIcon icon={imageOutline} style={{ color: withAlpha(page.accent, 0.5) }} aria-hidden="true" />
+          <ImageIcon color={withAlpha(page.accent, 0.5)} />
         </div>
       ) : (
         <img className="bc-onb__picture" src={page.picture} alt="" draggable={false} onError={() => setFailed(true)} />
@@ -154,46 +170,21 @@ export default function OnboardingScreen() {
           </div>
 
           <div className="bc-onb__panel">
-            <AnimatePresence mode="wait" initial={false}>
-              <motion.div
-                key={`tag-${currentPage.toString()}`}
-                initial={{ opacity: 0 }}
-                animate={{ opacity: 1 }}
-                exit={{ opacity: 0 }}
-                transition={{ duration: 0.2 }}
+            {/* Keyed by page: each page's texts enter anew (CSS animations keep this first screen light). */}
+            <div key={`tag-${currentPage.toString()}`} className="bc-onb__enter bc-onb__enter--fade">
+              <span
+                className="bc-onb__tag"
+                style={{ color: page.accent, background: withAlpha(page.accent, 0.12), borderColor: withAlpha(page.accent, 0.25) }}
               >
-                <span
-                  className="bc-onb__tag"
-                  style={{ color: page.accent, background: withAlpha(page.accent, 0.12), borderColor: withAlpha(page.accent, 0.25) }}
-                >
-                  {page.tag}
-                </span>
-              </motion.div>
-            </AnimatePresence>
-            <AnimatePresence mode="wait" initial={false}>
-              <motion.h1
-                key={`title-${currentPage.toString()}`}
-                className="bc-onb__title"
-                initial={{ opacity: 0, y: 16 }}
-                animate={{ opacity: 1, y: 0 }}
-                exit={{ opacity: 0 }}
-                transition={{ duration: 0.3 }}
-              >
-                {page.title}
-              </motion.h1>
-            </AnimatePresence>
-            <AnimatePresence mode="wait" initial={false}>
-              <motion.p
-                key={`text-${currentPage.toString()}`}
-                className="bc-onb__text"
-                initial={{ opacity: 0 }}
-                animate={{ opacity: 1 }}
-                exit={{ opacity: 0 }}
-                transition={{ duration: 0.3 }}
-              >
-                {page.description}
-              </motion.p>
-            </AnimatePresence>
+                {page.tag}
+              </span>
+            </div>
+            <h1 key={`title-${currentPage.toString()}`} className="bc-onb__title bc-onb__enter bc-onb__enter--rise">
+              {page.title}
+            </h1>
+            <p key={`text-${currentPage.toString()}`} className="bc-onb__text bc-onb__enter bc-onb__enter--fade-slow">
+              {page.description}
+            </p>
 
             <div className="bc-onb__row">
               <div className="bc-onb__dots" aria-label={`${(currentPage + 1).toString()} / ${PAGES.length.toString()}`} role="img">
@@ -208,16 +199,15 @@ export default function OnboardingScreen() {
                   />
                 ))}
               </div>
-              <motion.button
+              <button
                 type="button"
                 className="bc-onb__next bc-press"
                 aria-label={isLast ? 'Начать' : 'Далее'}
                 onClick={next}
-                animate={{ width: isLast ? 148 : 60, backgroundColor: isLast ? palette.primaryGreen : page.accent }}
-                transition={{ duration: 0.3, ease: [0.215, 0.61, 0.355, 1] }}
+                style={{ width: isLast ? 148 : 60, backgroundColor: isLast ? palette.primaryGreen : page.accent }}
               >
-                <IonIcon icon={arrowForward} aria-hidden="true" />
-              </motion.button>
+                <ArrowIcon />
+              </button>
             </div>
 
             <button type="button" className="bc-onb__signin bc-press" onClick={() => void finish()}>

@@ -104,6 +104,12 @@ function QrScannerScreenContent() {
   const [busy, setBusy] = useState(false);
   const [problem, setProblem] = useState<ScannerProblem | null>(null);
   const [dialog, setDialog] = useState<Dialog>({ stage: null, label: null, serial: 0 });
+  // What the dialogs' dismissal reads: the stage now shown, and whether a waste record is on its way.
+  const shownStage = useRef<Dialog['stage']>(null);
+  const wasteSending = useRef(false);
+  useEffect(() => {
+    shownStage.current = dialog.stage;
+  }, [dialog.stage]);
 
   const release = () => {
     closed.current = true;
@@ -162,7 +168,9 @@ function QrScannerScreenContent() {
   const closeDialogs = () => setDialog((d) => ({ ...d, stage: null }));
 
   const _logWaste = async (label: ScannedLabel, reason: WasteReason) => {
+    wasteSending.current = true;
     const ok = await app.logWaste(label.product, reason, { labelUuid: label.uuid });
+    wasteSending.current = false;
     if (closed.current) return;
     closeDialogs();
     scaffoldMessenger.show(
@@ -233,7 +241,12 @@ function QrScannerScreenContent() {
             Etiket Məlumatı
           </>
         }
-        onDidDismiss={() => setDialog((d) => (d.stage === 'info' ? { ...d, stage: null } : d))}
+        onDidDismiss={() => {
+          // Closed another way than by its buttons (the system back button): scanning goes on.
+          if (shownStage.current !== 'info') return;
+          closeDialogs();
+          _resumeScanning();
+        }}
       >
         <DialogBody>
           <dl className="bc-label-info" style={{ margin: 0 }}>
@@ -269,7 +282,12 @@ function QrScannerScreenContent() {
         isOpen={dialog.stage === 'waste'}
         testId="scanner-waste-dialog"
         title="Silinmə Səbəbi"
-        onDidDismiss={() => setDialog((d) => (d.stage === 'waste' ? { ...d, stage: null } : d))}
+        onDidDismiss={() => {
+          if (shownStage.current !== 'waste') return;
+          closeDialogs();
+          // A record on its way resumes scanning once it is answered.
+          if (!wasteSending.current) _resumeScanning();
+        }}
       >
         {dialog.label && (
           <WasteReasonForm
