@@ -15,34 +15,12 @@ import {
 import type { PdfDocument } from '../reports/pdfTypes';
 import { printPdf } from '../../platform/print';
 import { fileSharer } from '../../platform/share';
-
-type PdfMake = (typeof import('pdfmake/build/pdfmake'))['default'];
-
-let pdfMakeLoad: Promise<PdfMake> | null = null;
-
-/** pdfmake with Roboto (it carries the Azerbaijani and Cyrillic letters); no remote resources. */
-function loadPdfMake(): Promise<PdfMake> {
-  pdfMakeLoad ??= (async () => {
-    const [{ default: pdfMake }, { default: vfs }] = await Promise.all([
-      import('pdfmake/build/pdfmake'),
-      import('pdfmake/build/vfs_fonts'),
-    ]);
-    pdfMake.addVirtualFileSystem(vfs);
-    pdfMake.setUrlAccessPolicy(() => false);
-    return pdfMake;
-  })();
-  // A failed load (a chunk that did not arrive) is tried again next time.
-  pdfMakeLoad.catch(() => {
-    pdfMakeLoad = null;
-  });
-  return pdfMakeLoad;
-}
+import { renderPdf } from './PdfDocuments';
 
 export class PdfReportService {
   /** The bytes of a built document. */
-  static async renderPdf(definition: PdfDocument): Promise<Uint8Array> {
-    const pdfMake = await loadPdfMake();
-    return new Uint8Array(await pdfMake.createPdf(definition).getBuffer());
+  static renderPdf(definition: PdfDocument): Promise<Uint8Array> {
+    return renderPdf(definition);
   }
 
   private static async _print(definition: PdfDocument, fileName: string): Promise<void> {

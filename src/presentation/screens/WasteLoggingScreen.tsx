@@ -17,7 +17,11 @@ const REASONS = ['İstifadə müddəti bitib', 'Zədələnib', 'Hazırlanma xət
 
 const CSS = `
 .bc-waste-toolbar { --background: ${palette.page}; --border-width: 0; --color: ${palette.ink}; }
-.bc-waste-toolbar ion-title { text-align: center; font-size: 18px; font-weight: 700; color: ${palette.ink}; padding-inline: 52px; }
+/* Centred over the whole bar, not just the space the back arrow leaves. */
+.bc-waste-toolbar ion-title {
+  position: absolute; inset: 0; padding: 0 56px; text-align: center; pointer-events: none;
+  font-size: 18px; font-weight: 700; color: ${palette.ink};
+}
 .bc-waste-card {
   display: flex; flex-direction: column; padding: 24px; background: #fff; border-radius: 24px;
   box-shadow: 0 8px 24px rgba(15, 23, 42, 0.06);
