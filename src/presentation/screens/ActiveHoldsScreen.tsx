@@ -25,8 +25,8 @@ const CSS = `
 .bc-kds-title { display: flex; flex-direction: column; line-height: 1.1; padding-left: 4px; }
 .bc-kds-title__over { font-size: 11px; font-weight: 900; letter-spacing: 1.5px; color: ${palette.primaryGreen}; }
 .bc-kds-title__main { font-size: 20px; font-weight: 700; color: ${palette.ink}; }
-/* Outranks the toolbar's own button rules, which drop the shadow. */
-.bc-kds-toolbar ion-button.bc-kds-refresh { --border-radius: 50%; --padding-start: 0; --padding-end: 0; width: 44px; height: 44px; margin-right: 8px;
+/* Outranks the toolbar's icon-button rules (size, margin, no shadow). */
+.bc-kds-toolbar ion-button.bc-kds-refresh.bc-kds-refresh.bc-kds-refresh { --border-radius: 50%; --padding-start: 0; --padding-end: 0; width: 44px; height: 44px; margin-right: 8px;
   --background: #fff; --color: ${palette.ink}; --box-shadow: 0 2px 8px rgba(15, 23, 42, 0.08); }
 .bc-kds-grid {
   display: grid; grid-template-columns: repeat(auto-fill, minmax(240px, 320px)); justify-content: center;
