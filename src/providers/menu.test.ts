@@ -147,7 +147,7 @@ describe('menu views', () => {
 });
 
 describe('menu edits', () => {
-  const edits: Array<[string, (t: TestApp) => Promise<void>]> = [
+  const edits: Array<[string, (t: TestApp) => Promise<unknown>]> = [
     ['addCategory', (x) => x.app.addCategory(category('1'))],
     ['updateCategory', (x) => x.app.updateCategory(category('1'))],
     ['removeCategory', (x) => x.app.removeCategory('1')],
@@ -276,6 +276,16 @@ describe('menu edits', () => {
     const body = JSON.parse(t.http.callsTo('menu/products/p', 'PUT')[0].body ?? '{}') as Record<string, unknown>;
     expect('image_path' in body).toBe(sent);
     expect(body.name_az).toBeDefined();
+  });
+
+  it.each([
+    [200, true],
+    [500, false],
+  ])('an add answered %i resolves %s', async (status, added) => {
+    t = signedIn('manager');
+    t.http.on('POST menu/categories', { status, body: {} });
+    t.http.on('GET menu/categories', { status: 200, body: { status: 'success', categories: [] } });
+    expect(await t.app.addCategory(category('1'))).toBe(added);
   });
 
   it('reports a failed edit request', async () => {

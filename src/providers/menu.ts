@@ -134,14 +134,16 @@ function productBody(p: Product, withPicture = true) {
   return withPicture ? { ...body, image_path: p.imagePath ?? '' } : body;
 }
 
-/** An edit whose success is a 200 followed by a fresh menu. */
-async function editThenRefetch(app: AppProvider, operation: string, request: ServiceRequest): Promise<void> {
-  if (!canEditMenu(app)) return;
+/** An edit whose success is a 200 followed by a fresh menu; resolves true when the service took it. */
+async function editThenRefetch(app: AppProvider, operation: string, request: ServiceRequest): Promise<boolean> {
+  if (!canEditMenu(app)) return false;
   const answer = await sendMenuRequest(app, operation, request);
-  if (answer?.status === 200) await app.fetchMenu(request.signal);
+  if (answer?.status !== 200) return false;
+  await app.fetchMenu(request.signal);
+  return true;
 }
 
-export function addCategory(app: AppProvider, c: ProductCategory, signal?: AbortSignal): Promise<void> {
+export function addCategory(app: AppProvider, c: ProductCategory, signal?: AbortSignal): Promise<boolean> {
   return editThenRefetch(app, 'addCategory', {
     method: 'POST',
     path: 'menu/categories',
@@ -151,7 +153,7 @@ export function addCategory(app: AppProvider, c: ProductCategory, signal?: Abort
   });
 }
 
-export function updateCategory(app: AppProvider, c: ProductCategory, signal?: AbortSignal): Promise<void> {
+export function updateCategory(app: AppProvider, c: ProductCategory, signal?: AbortSignal): Promise<boolean> {
   return editThenRefetch(app, 'updateCategory', {
     method: 'PUT',
     path: apiPath('menu/categories', c.id),
@@ -161,7 +163,7 @@ export function updateCategory(app: AppProvider, c: ProductCategory, signal?: Ab
   });
 }
 
-export function addProduct(app: AppProvider, p: Product, signal?: AbortSignal): Promise<void> {
+export function addProduct(app: AppProvider, p: Product, signal?: AbortSignal): Promise<boolean> {
   return editThenRefetch(app, 'addProduct', {
     method: 'POST',
     path: 'menu/products',
@@ -176,7 +178,7 @@ export function updateProduct(
   p: Product,
   save: ProductSave = { pictureChanged: true },
   signal?: AbortSignal,
-): Promise<void> {
+): Promise<boolean> {
   return editThenRefetch(app, 'updateProduct', {
     method: 'PUT',
     path: apiPath('menu/products', p.id),

@@ -423,7 +423,7 @@ function LabelPreview({ app, product, isDefrost }: { app: AppProvider; product: 
 }
 
 // ---------------------------------------------------------------------------------------------
-// Parts
+// Screen parts
 
 function PrinterBanner({ app }: { app: AppProvider }) {
   const network = app.printerType === 'network';

@@ -194,8 +194,14 @@ function AddCategoryDialog({ onClosed }: { onClosed: () => void }) {
     if (busy || name.trim() === '') return;
     setBusy(true);
     const category = new ProductCategory({ id: '', nameAz: name.trim(), sortOrder: 0, isActive: true, imagePath: picture });
-    void app.addCategory(category, signal()).then(() => {
+    void app.addCategory(category, signal()).then((added) => {
       if (!console.isShown()) return;
+      if (!added) {
+        // A refused add keeps the dialog and what was typed.
+        setBusy(false);
+        console.showError('Kateqoriya əlavə olunmadı');
+        return;
+      }
       close();
       console.showSuccess('Kateqoriya əlavə olundu');
     });
