@@ -10,10 +10,9 @@ const HOME_TEST_IDS: Record<HomeRole, string> = {
   other: 'employee-selection-screen',
 };
 
-/** The home screen StartGate shows for a role (a role's placeholder names the role). */
+/** The home screen StartGate shows for a role. */
 export function roleHome(page: Page, role: HomeRole): Locator {
-  const placeholder = page.getByTestId('role-home').filter({ hasText: role === 'other' ? /.*/ : role });
-  return page.getByTestId(HOME_TEST_IDS[role]).or(placeholder).first();
+  return page.getByTestId(HOME_TEST_IDS[role]);
 }
 
 /** On the onboarding screen: "Пропустить", then waits for the login screen. */
