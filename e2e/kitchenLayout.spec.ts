@@ -72,9 +72,25 @@ test('the kitchen device\'s unread count sits whole on the bell, and the staff d
   const categories = page.getByTestId('category-selection-screen');
   const badge = categories.getByTestId('unread-badge');
   await expect(badge).toHaveText('12');
-  // The toolbar button clips what overflows it.
-  const bell = await box(categories.getByRole('button', { name: /^Bildirişlər/ }));
-  const count = await box(badge);
+  // The toolbar button clips what overflows it. Both boxes are read in one frame, once the
+  // page has finished sliding in (two reads in a row agree).
+  const bellEl = await categories.getByRole('button', { name: /^Bildirişlər/ }).elementHandle();
+  const badgeEl = await badge.elementHandle();
+  const measure = () =>
+    page.evaluate(([a, b]) => [a, b].map((el) => {
+      const r = (el as Element).getBoundingClientRect();
+      return { x: r.x, y: r.y, width: r.width, height: r.height };
+    }), [bellEl, badgeEl] as const);
+  let last = '';
+  await expect
+    .poll(async () => {
+      const now = JSON.stringify(await measure());
+      const settled = now === last;
+      last = now;
+      return settled;
+    }, { intervals: [100] })
+    .toBe(true);
+  const [bell, count] = JSON.parse(last) as [Box, Box];
   expect(count.y).toBeGreaterThanOrEqual(bell.y);
   expect(count.x + count.width).toBeLessThanOrEqual(bell.x + bell.width + 0.5);
 });
