@@ -8,7 +8,8 @@ import { IonIcon, IonModal, IonSpinner } from '@ionic/react';
 import { close, imagesOutline } from 'ionicons/icons';
 import { MenuPicture } from './MenuPicture';
 import { useApp } from '../../providers/useApp';
-import { pickPhoto } from '../../platform/photoPicker';
+import { pickPhoto, type PhotoLimits } from '../../platform/photoPicker';
+import { haptics } from '../../platform/haptics';
 import { bytesToBase64 } from '../../core/base64';
 import { pictureTextOf, type PictureReader } from '../../core/pictureText';
 import { palette } from '../../theme/AppTheme';
@@ -207,19 +208,36 @@ export interface PictureFieldProps {
   tint?: string;
 }
 
+export interface PhotoPickerProps {
+  /** Shown as a preview when not null. */
+  picture: string | null;
+  limits: PhotoLimits;
+  /** The stored text of a picked photo's Base64 (a data URL, or plain Base64). */
+  toText: (base64: string) => string;
+  onPicked: (text: string) => void;
+  onRemove: () => void;
+  preview: ReactNode;
+  previewHeight: number;
+  uploadLabel: string;
+  removeLabel: string;
+  /** Light haptic ticks on pick and remove. */
+  haptic?: boolean;
+}
+
 /**
  * No picture: a button that picks one from the gallery. A picture: its preview with a
- * small cross that removes it. A cancelled pick changes nothing.
+ * small cross that removes it. A cancelled or failed pick changes nothing.
  */
-export function PictureField({ picture, onChange, reader, previewHeight, uploadLabel, removeLabel, tint }: PictureFieldProps) {
+export function PhotoPicker({ picture, limits, toText, onPicked, onRemove, preview, previewHeight, uploadLabel, removeLabel, haptic = false }: PhotoPickerProps) {
   const _pick = () => {
+    if (haptic) void haptics.light();
     // no await before the picker opens: the browser only allows it inside the tap
-    void pickPhoto(PICTURE_LIMITS).then((photo) => {
-      if (photo) onChange(pictureTextOf(bytesToBase64(photo.bytes)));
+    void pickPhoto(limits).then((photo) => {
+      if (photo) onPicked(toText(bytesToBase64(photo.bytes)));
     });
   };
 
-  if (picture === null || picture === '') {
+  if (picture === null) {
     return (
       <button type="button" className="bc-picture-upload bc-press" onClick={_pick}>
         <IonIcon icon={imagesOutline} aria-hidden="true" style={{ color: palette.blue, fontSize: 22 }} />
@@ -229,11 +247,37 @@ export function PictureField({ picture, onChange, reader, previewHeight, uploadL
   }
   return (
     <div className="bc-picture-preview" style={{ height: previewHeight }} data-testid="picture-preview">
-      <MenuPicture text={picture} alt={uploadLabel} reader={reader} tint={tint} borderRadius={12} />
-      <button type="button" className="bc-picture-remove bc-press" aria-label={removeLabel} onClick={() => onChange(null)}>
+      {preview}
+      <button
+        type="button"
+        className="bc-picture-remove bc-press"
+        aria-label={removeLabel}
+        onClick={() => {
+          if (haptic) void haptics.light();
+          onRemove();
+        }}
+      >
         <IonIcon icon={close} aria-hidden="true" />
       </button>
     </div>
+  );
+}
+
+/** The menu editors' picture: a data URL, shown by the picture rule of its reader. */
+export function PictureField({ picture, onChange, reader, previewHeight, uploadLabel, removeLabel, tint }: PictureFieldProps) {
+  const shown = picture === null || picture === '' ? null : picture;
+  return (
+    <PhotoPicker
+      picture={shown}
+      limits={PICTURE_LIMITS}
+      toText={pictureTextOf}
+      onPicked={onChange}
+      onRemove={() => onChange(null)}
+      preview={shown && <MenuPicture text={shown} alt={uploadLabel} reader={reader} tint={tint} borderRadius={12} />}
+      previewHeight={previewHeight}
+      uploadLabel={uploadLabel}
+      removeLabel={removeLabel}
+    />
   );
 }
 

@@ -6,15 +6,12 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { IonIcon, IonSpinner } from '@ionic/react';
-import { close, imagesOutline } from 'ionicons/icons';
 import { Entrance } from '../../../core/widgets/Entrance';
 import { haptics } from '../../../platform/haptics';
-import { pickPhoto, type PhotoLimits } from '../../../platform/photoPicker';
-import { bytesToBase64 } from '../../../core/base64';
+import type { PhotoLimits } from '../../../platform/photoPicker';
 import { avatarLetter } from '../../../core/manager/staffRecords';
-import { palette } from '../../../theme/AppTheme';
 import { ConsolePicture } from './ConsolePicture';
-import { DialogButton, MenuDialog, useDialogOpen } from '../MenuEditorParts';
+import { DialogButton, MenuDialog, PhotoPicker, useDialogOpen } from '../MenuEditorParts';
 import './StaffParts.css';
 
 export { DialogButton, LabelledField, MenuDialog, useDialogOpen } from '../MenuEditorParts';
@@ -200,41 +197,21 @@ export function SelectField({ label, value, options, onChange, hint }: { label: 
   );
 }
 
-/**
- * No picture: an outlined button that picks one from the gallery (a cancelled or failed
- * pick changes nothing). A picture: its preview with a small cross that removes it.
- */
+/** The console's photos (zone standards): shown as console pictures, removed with a tick. */
 export function PhotoField({ picture, onPicked, onRemove, limits, uploadLabel, toText }: { picture: string | null; onPicked: (text: string) => void; onRemove: () => void; limits: PhotoLimits; uploadLabel: string; toText: (base64: string) => string }) {
-  const _pick = () => {
-    void haptics.light();
-    // nothing awaited before the picker opens: the browser allows it only inside the tap
-    void pickPhoto(limits).then((photo) => {
-      if (photo) onPicked(toText(bytesToBase64(photo.bytes)));
-    });
-  };
-  if (picture === null) {
-    return (
-      <button type="button" className="bc-picture-upload bc-press" onClick={_pick}>
-        <IonIcon icon={imagesOutline} aria-hidden="true" style={{ color: palette.blue, fontSize: 22 }} />
-        <span>{uploadLabel}</span>
-      </button>
-    );
-  }
   return (
-    <div className="bc-picture-preview" style={{ height: 120 }} data-testid="picture-preview">
-      <ConsolePicture text={picture} alt={uploadLabel} borderRadius={12} />
-      <button
-        type="button"
-        className="bc-picture-remove bc-press"
-        aria-label="Şəkli sil"
-        onClick={() => {
-          void haptics.light();
-          onRemove();
-        }}
-      >
-        <IonIcon icon={close} aria-hidden="true" />
-      </button>
-    </div>
+    <PhotoPicker
+      picture={picture}
+      limits={limits}
+      toText={toText}
+      onPicked={onPicked}
+      onRemove={onRemove}
+      preview={picture !== null && <ConsolePicture text={picture} alt={uploadLabel} borderRadius={12} />}
+      previewHeight={120}
+      uploadLabel={uploadLabel}
+      removeLabel="Şəkli sil"
+      haptic
+    />
   );
 }
 
