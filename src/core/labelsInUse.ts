@@ -15,6 +15,21 @@ export type Freshness = 'fresh' | 'expiring_soon' | 'expired';
 /** Whole hours left before a label stops counting as fresh. */
 export const FRESH_HOURS = 2;
 
+/**
+ * Row identities of a list of active labels: the "label_uuid", with the prints of one label
+ * (they share it) told apart by their order; a label without one by its place in the list.
+ */
+export function labelRowKeys(labels: readonly Readonly<Record<string, unknown>>[]): string[] {
+  const seen = new Map<string, number>();
+  return labels.map((label, i) => {
+    const value = label['label_uuid'];
+    if (typeof value !== 'string' || value === '') return `position-${String(i)}`;
+    const n = seen.get(value) ?? 0;
+    seen.set(value, n + 1);
+    return `${value}#${String(n)}`;
+  });
+}
+
 /** An active label's "expiration_time": text that reads as an ISO-8601 date-time, else none. */
 export function readLabelExpiry(value: unknown): Date | null {
   return typeof value === 'string' ? parseIsoDateTime(value) : null;

@@ -22,6 +22,8 @@ export interface EntranceProps {
   ease?: Bezier;
   /** Rendered element; use "li" inside lists. */
   as?: 'div' | 'li';
+  /** false shows the content at once, without the entrance (a row scrolled into view later). */
+  appear?: boolean;
   className?: string;
   style?: CSSProperties;
 }
@@ -44,6 +46,7 @@ export function Entrance({
   fade = true,
   ease = easing.easeOut,
   as = 'div',
+  appear = true,
   className,
   style,
 }: EntranceProps) {
@@ -71,7 +74,7 @@ export function Entrance({
   const props = {
     className,
     style,
-    initial: reduceMotion ? false : from,
+    initial: reduceMotion || !appear ? false : from,
     animate: to,
     transition: { ...timing, opacity: { ...timing, delay: (fadeDelay ?? delay) / 1000 } },
   };

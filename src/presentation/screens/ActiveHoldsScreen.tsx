@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { CSSProperties } from 'react';
 import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
 import { person, refresh, timerOutline, warning } from 'ionicons/icons';
@@ -6,6 +6,7 @@ import { useApp } from '../../providers/useApp';
 import type { ActiveHold } from '../../data/models/ActiveHold';
 import { countdownText, holdClosingStatus, holdUrgency, type HoldUrgency } from '../../core/labelsInUse';
 import { Entrance } from '../../core/widgets/Entrance';
+import { VirtualGrid } from '../../core/widgets/VirtualList';
 import { useScreenOpening } from '../widgets/screenOpening';
 import { palette, withAlpha } from '../../theme/AppTheme';
 import { haptics } from '../../platform/haptics';
@@ -28,9 +29,10 @@ const CSS = `
 /* Outranks the toolbar's icon-button rules (size, margin, no shadow). */
 .bc-kds-toolbar ion-button.bc-kds-refresh.bc-kds-refresh.bc-kds-refresh { --border-radius: 50%; --padding-start: 0; --padding-end: 0; width: 44px; height: 44px; margin-right: 8px;
   --background: #fff; --color: ${palette.ink}; --box-shadow: 0 2px 8px rgba(15, 23, 42, 0.08); }
+.bc-kds-grid-box { padding: 20px; }
 .bc-kds-grid {
   display: grid; grid-template-columns: repeat(auto-fill, minmax(240px, 320px)); justify-content: center;
-  gap: 20px; padding: 20px; margin: 0; list-style: none;
+  gap: 20px; padding-left: 0; padding-right: 0;
 }
 .bc-hold-card {
   position: relative; overflow: hidden; aspect-ratio: 0.85; box-sizing: border-box; display: flex; flex-direction: column;
@@ -76,6 +78,32 @@ const CSS = `
 }
 `;
 
+/**
+ * The screen's one-second clock. Only the cards drawn on screen listen to it, so a tick
+ * redraws those countdowns and nothing else.
+ */
+interface SecondClock {
+  now(): number;
+  subscribe(listener: () => void): () => void;
+  tick(): void;
+}
+
+function makeSecondClock(): SecondClock {
+  let now = Date.now();
+  const listeners = new Set<() => void>();
+  return {
+    now: () => now,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    tick() {
+      now = Date.now();
+      for (const listener of listeners) listener();
+    },
+  };
+}
+
 export default function ActiveHoldsScreen() {
   const opening = useScreenOpening();
   return (
@@ -88,22 +116,21 @@ export default function ActiveHoldsScreen() {
 function ActiveHoldsScreenContent() {
   const app = useApp();
   const tr = (key: string) => app.tr(key);
-  const [, setTick] = useState(0);
+  const [clock] = useState(makeSecondClock);
   const [inFlight, setInFlight] = useState<ReadonlySet<number>>(new Set());
   // A hold closed on the service stays disabled until the list that still shows it is replaced.
   const [closed, setClosed] = useState<ReadonlyMap<number, readonly ActiveHold[]>>(new Map());
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => void app.fetchActiveHolds());
-    const timer = setInterval(() => setTick((t) => t + 1), TICK_MS);
+    const timer = setInterval(clock.tick, TICK_MS);
     return () => {
       cancelAnimationFrame(frame);
       clearInterval(timer);
     };
-  }, [app]);
+  }, [app, clock]);
 
   const holds = app.activeHolds;
-  const now = new Date();
 
   const _close = async (hold: ActiveHold, status: 'wasted' | 'completed') => {
     void haptics.medium();
@@ -161,20 +188,25 @@ function ActiveHoldsScreenContent() {
             </Entrance>
           </div>
         ) : (
-          <ul className="bc-kds-grid" aria-label={tr('kds_title')}>
-            {holds.map((hold, i) => (
-              <Entrance key={hold.id} as="li" delay={i * 50} duration={400} offsetY={0.1}>
+          <VirtualGrid
+            items={holds}
+            itemKey={(hold) => String(hold.id)}
+            className="bc-kds-grid-box"
+            listClassName="bc-kds-grid"
+            ariaLabel={tr('kds_title')}
+            renderItem={(hold, _index, entrance) => (
+              <Entrance appear={entrance.appear} delay={entrance.delay(50)} duration={400} offsetY={0.1}>
                 <HoldCard
                   hold={hold}
-                  now={now}
+                  clock={clock}
                   tr={tr}
                   language={app.language}
                   disabled={inFlight.has(hold.id) || closed.get(hold.id) === holds}
                   onClose={(status) => void _close(hold, status)}
                 />
               </Entrance>
-            ))}
-          </ul>
+            )}
+          />
         )}
       </IonContent>
     </>
@@ -195,20 +227,21 @@ function CrossedOutTimer() {
 
 function HoldCard({
   hold,
-  now,
+  clock,
   tr,
   language,
   disabled,
   onClose,
 }: {
   hold: ActiveHold;
-  now: Date;
+  clock: SecondClock;
   tr: (key: string) => string;
   /** Capitals follow the language's rules (Azerbaijani "i" becomes "İ"). */
   language: string;
   disabled: boolean;
   onClose: (status: 'wasted' | 'completed') => void;
 }) {
+  const now = new Date(useSyncExternalStore(clock.subscribe, clock.now));
   const urgency = holdUrgency(hold.expirationTime, now);
   const look = LOOK[urgency];
   // The status is decided by what the card shows at the press.

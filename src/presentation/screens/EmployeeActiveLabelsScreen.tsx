@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useId, useMemo, useRef, useState } from 'react';
 import type { CSSProperties, PointerEvent as ReactPointerEvent, ReactNode } from 'react';
 import {
   IonBackButton,
@@ -20,6 +20,7 @@ import { textOf } from '../../data/models/jsonRead';
 import {
   formatLabelExpiry,
   labelFreshness,
+  labelRowKeys,
   msUntilFreshnessChange,
   OTHER_WRITE_OFF_REASON,
   readLabelExpiry,
@@ -29,6 +30,7 @@ import {
   type WriteOffReasonValue,
 } from '../../core/labelsInUse';
 import { Entrance } from '../../core/widgets/Entrance';
+import { VirtualList } from '../../core/widgets/VirtualList';
 import { useScreenOpening } from '../widgets/screenOpening';
 import { palette, withAlpha } from '../../theme/AppTheme';
 import { haptics } from '../../platform/haptics';
@@ -49,7 +51,7 @@ const SWIPE_FRACTION = 0.35;
 const CSS = `
 .bc-labels-toolbar { --background: ${palette.page}; --border-width: 0; --color: ${palette.ink}; }
 .bc-labels-toolbar ion-title { font-weight: 700; color: ${palette.ink}; }
-.bc-labels-list { list-style: none; margin: 0; padding: 16px; display: flex; flex-direction: column; gap: 12px; }
+.bc-labels-list { padding: 16px; }
 .bc-label-swipe { position: relative; border-radius: 16px; overflow: hidden; touch-action: pan-y; }
 .bc-label-swipe__strip {
   position: absolute; inset: 0; display: flex; align-items: center; justify-content: flex-end; gap: 8px;
@@ -89,34 +91,32 @@ interface LabelRow {
   key: string;
   label: JsonMap;
   uuid: string | null;
+  /** Read once per answer, not at every redraw. */
+  expiry: Date | null;
 }
 
-/** Rows keep their identity by "label_uuid"; prints of one label are told apart by their order. */
 function rowsOf(labels: readonly JsonMap[]): LabelRow[] {
-  const seen = new Map<string, number>();
+  const keys = labelRowKeys(labels);
   return labels.map((label, i) => {
     const value = label['label_uuid'];
     const uuid = typeof value === 'string' && value !== '' ? value : null;
-    if (uuid === null) return { key: `position-${i}`, label, uuid };
-    const n = seen.get(uuid) ?? 0;
-    seen.set(uuid, n + 1);
-    return { key: `${uuid}#${n}`, label, uuid };
+    return { key: keys[i], label, uuid, expiry: readLabelExpiry(label['expiration_time']) };
   });
 }
 
 /** Redraws when the earliest label changes class, and at least once a minute. */
-function useFreshnessClock(labels: readonly JsonMap[]): void {
+function useFreshnessClock(rows: readonly LabelRow[]): void {
   const [tick, setTick] = useState(0);
   useEffect(() => {
     const now = new Date();
     let wait = RECHECK_MS;
-    for (const label of labels) {
-      const next = msUntilFreshnessChange(readLabelExpiry(label['expiration_time']), now);
+    for (const row of rows) {
+      const next = msUntilFreshnessChange(row.expiry, now);
       if (next !== null) wait = Math.min(wait, next);
     }
     const timer = setTimeout(() => setTick((t) => t + 1), wait);
     return () => clearTimeout(timer);
-  }, [labels, tick]);
+  }, [rows, tick]);
 }
 
 export default function EmployeeActiveLabelsScreen() {
@@ -139,7 +139,8 @@ function EmployeeActiveLabelsScreenContent() {
     const frame = requestAnimationFrame(() => void app.fetchActiveLabels());
     return () => cancelAnimationFrame(frame);
   }, [app]);
-  useFreshnessClock(app.activeLabels);
+  const rows = useMemo(() => rowsOf(app.activeLabels), [app.activeLabels]);
+  useFreshnessClock(rows);
 
   const _handleRefresh = async (event: CustomEvent<RefresherEventDetail>) => {
     await app.fetchActiveLabels();
@@ -168,7 +169,6 @@ function EmployeeActiveLabelsScreenContent() {
   };
 
   const closeDialog = () => setDialog((d) => d && { ...d, open: false });
-  const rows = rowsOf(app.activeLabels);
   const now = new Date();
 
   return (
@@ -196,9 +196,14 @@ function EmployeeActiveLabelsScreenContent() {
             </div>
           </div>
         ) : (
-          <ul className="bc-labels-list" aria-label={tr('active_labels_title')}>
-            {rows.map((row, i) => (
-              <Entrance key={row.key} as="li" delay={i * 50} fadeDelay={i * 50} offsetX={0.1}>
+          <VirtualList
+            items={rows}
+            itemKey={(row) => row.key}
+            gap={12}
+            className="bc-labels-list"
+            ariaLabel={tr('active_labels_title')}
+            renderItem={(row, _index, entrance) => (
+              <Entrance appear={entrance.appear} delay={entrance.delay(50)} offsetX={0.1}>
                 <SwipeToWriteOff
                   label={tr('remove_from_list')}
                   disabled={row.uuid !== null && pending.has(row.uuid)}
@@ -213,8 +218,8 @@ function EmployeeActiveLabelsScreenContent() {
                   />
                 </SwipeToWriteOff>
               </Entrance>
-            ))}
-          </ul>
+            )}
+          />
         )}
       </IonContent>
       <CenteredDialog
@@ -265,7 +270,7 @@ function LabelCard({
   busy: boolean;
   onDelete: () => void;
 }) {
-  const expiry = readLabelExpiry(row.label['expiration_time']);
+  const { expiry } = row;
   const freshness = labelFreshness(expiry, now);
   const { icon, color } = CLASS_LOOK[freshness];
   const product = textOf(row.label['product_name'], 'Məhsul');

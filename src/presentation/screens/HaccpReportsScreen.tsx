@@ -7,6 +7,7 @@ import { useApp } from '../../providers/useApp';
 import type { JsonMap } from '../../providers/AppProvider';
 import { PremiumSegmentedControl } from '../../core/widgets/PremiumSegmentedControl';
 import { Entrance } from '../../core/widgets/Entrance';
+import { positionKey, VirtualList } from '../../core/widgets/VirtualList';
 import { palette, withAlpha } from '../../theme/AppTheme';
 import { textOf } from '../../data/models/jsonRead';
 import { isNormalReading } from '../../core/haccp/temperatureJudgement';
@@ -23,6 +24,8 @@ import './ReportScreens.css';
 
 const TABS = ['🌡 Temperatur', '✅ Təmizlik'] as const;
 const NO_DATA = 'Məlumat tapılmadı';
+/** Space between the record cards. */
+const LIST_GAP = 10;
 
 export default function HaccpReportsScreen() {
   const app = useApp();
@@ -82,13 +85,17 @@ function TemperatureLogsList() {
   return (
     <div className="bc-report-column">
       <TemperatureLineChart logs={logs} />
-      <ul className="bc-report-list" aria-label="Temperatur qeydləri">
-        {logs.map((log, index) => (
-          <Entrance key={index} as="li" delay={30 * index} offsetX={0.05}>
+      <VirtualList
+        items={logs}
+        itemKey={positionKey}
+        gap={LIST_GAP}
+        ariaLabel="Temperatur qeydləri"
+        renderItem={(log, _index, entrance) => (
+          <Entrance appear={entrance.appear} delay={entrance.delay(30)} offsetX={0.05}>
             <TemperatureCard log={log} />
           </Entrance>
-        ))}
-      </ul>
+        )}
+      />
     </div>
   );
 }
@@ -129,9 +136,13 @@ function CleaningLogsList() {
   if (logs.length === 0) return <EmptyText />;
   return (
     <div className="bc-report-column">
-      <ul className="bc-report-list" aria-label="Təmizlik qeydləri">
-        {logs.map((log, index) => (
-          <Entrance key={index} as="li" delay={30 * index} offsetX={-0.05}>
+      <VirtualList
+        items={logs}
+        itemKey={positionKey}
+        gap={LIST_GAP}
+        ariaLabel="Təmizlik qeydləri"
+        renderItem={(log, _index, entrance) => (
+          <Entrance appear={entrance.appear} delay={entrance.delay(30)} offsetX={-0.05}>
             <div className="bc-report-card bc-report-cleaning" data-testid="cleaning-report-card">
               <span className="bc-report-badge" aria-hidden="true">
                 <IonIcon icon={sparklesOutline} />
@@ -143,8 +154,8 @@ function CleaningLogsList() {
               <IonIcon icon={checkmarkCircle} className="bc-report-done" aria-hidden="true" />
             </div>
           </Entrance>
-        ))}
-      </ul>
+        )}
+      />
     </div>
   );
 }

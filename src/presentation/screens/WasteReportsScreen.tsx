@@ -1,10 +1,11 @@
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import type { CSSProperties } from 'react';
 import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { personOutline, refresh, storefrontOutline, trashOutline } from 'ionicons/icons';
 import { useApp } from '../../providers/useApp';
 import type { JsonMap } from '../../providers/AppProvider';
 import { Entrance } from '../../core/widgets/Entrance';
+import { positionKey, VirtualList } from '../../core/widgets/VirtualList';
 import { palette, withAlpha } from '../../theme/AppTheme';
 import { haptics } from '../../platform/haptics';
 import { textOf } from '../../data/models/jsonRead';
@@ -72,13 +73,17 @@ function WasteBody() {
   return (
     <div className="bc-report-column bc-report-panel">
       <SpillagePieChart logs={logs} />
-      <ul className="bc-report-list" aria-label="Silinmə qeydləri">
-        {logs.map((log, index) => (
-          <Entrance key={index} as="li" delay={40 * index} offsetX={0.1}>
+      <VirtualList
+        items={logs}
+        itemKey={positionKey}
+        gap={10}
+        ariaLabel="Silinmə qeydləri"
+        renderItem={(log, _index, entrance) => (
+          <Entrance appear={entrance.appear} delay={entrance.delay(40)} offsetX={0.1}>
             <WasteCard log={log} />
           </Entrance>
-        ))}
-      </ul>
+        )}
+      />
     </div>
   );
 }
@@ -102,7 +107,8 @@ function WasteCard({ log }: { log: JsonMap }) {
 }
 
 function SpillagePieChart({ logs }: { logs: readonly JsonMap[] }) {
-  const { segments, grandTotal } = lossChart(logs);
+  // Once per answer: the screen redraws on every change the provider announces.
+  const { segments, grandTotal } = useMemo(() => lossChart(logs), [logs]);
   const r = DONUT_SIZE / 2;
   return (
     <section className="bc-report-card bc-report-loss" aria-label="Maliyyə Zərəri Analizi">

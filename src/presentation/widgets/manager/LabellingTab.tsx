@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { useEffect, useMemo, useRef, useState, type PointerEvent } from 'react';
 import { IonIcon, useIonRouter } from '@ionic/react';
 import {
   add,
@@ -19,7 +19,9 @@ import { palette, withAlpha, easing } from '../../../theme/AppTheme';
 import { PremiumSegmentedControl } from '../../../core/widgets/PremiumSegmentedControl';
 import { InteractiveScaleCard } from '../../../core/widgets/InteractiveScaleCard';
 import { Entrance } from '../../../core/widgets/Entrance';
+import { VirtualList } from '../../../core/widgets/VirtualList';
 import { labelFreshness, type LabelFreshness } from '../../../core/manager/consoleRecords';
+import { labelRowKeys } from '../../../core/labelsInUse';
 import { RoutePaths } from '../../routes';
 import { useCategoryEditors } from '../CategoryEditors';
 import { DialogButton, LabelledField, MenuDialog, PictureField, useDialogOpen, useScreenSignal } from '../MenuEditorParts';
@@ -249,6 +251,7 @@ function ActiveLabelsList() {
   }, []);
 
   const labels = app.activeLabels;
+  const keys = useMemo(() => labelRowKeys(labels), [labels]);
   const _showWriteOffDialog = (label: JsonMap) => setWritingOff({ label, key: Date.now() });
 
   return (
@@ -256,19 +259,19 @@ function ActiveLabelsList() {
       {labels.length === 0 ? (
         <p className="bc-mgr-empty">{app.tr('no_active_labels')}</p>
       ) : (
-        <div className="bc-mgr-list">
-          {labels.map((label, i) => {
-            const uuid = textOf(label['label_uuid']);
-            return (
-              <ActiveLabelCard
-                key={uuid !== '' ? uuid : String(i)}
-                label={label}
-                freshness={labelFreshness(label['expiration_time'], now)}
-                onWriteOff={() => _showWriteOffDialog(label)}
-              />
-            );
-          })}
-        </div>
+        <VirtualList
+          items={labels}
+          itemKey={(_label, index) => keys[index]}
+          gap={12}
+          className="bc-mgr-list"
+          renderItem={(label) => (
+            <ActiveLabelCard
+              label={label}
+              freshness={labelFreshness(label['expiration_time'], now)}
+              onWriteOff={() => _showWriteOffDialog(label)}
+            />
+          )}
+        />
       )}
       {writingOff && (
         <WriteOffDialog

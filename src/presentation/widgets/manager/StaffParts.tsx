@@ -6,6 +6,7 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { IonIcon, IonSpinner } from '@ionic/react';
+import { VirtualList } from '../../../core/widgets/VirtualList';
 import { Entrance } from '../../../core/widgets/Entrance';
 import { haptics } from '../../../platform/haptics';
 import type { PhotoLimits } from '../../../platform/photoPicker';
@@ -51,7 +52,7 @@ export function EmptyNotice({ text }: { text: string }) {
 
 /**
  * The cards of a list, each fading in 50 ms after the one before, rising a tenth of its
- * height; `emptyText` in their place when there are none.
+ * height; `emptyText` in their place when there are none. Only the cards on screen are drawn.
  */
 export function CardList<T>({
   items,
@@ -68,13 +69,18 @@ export function CardList<T>({
 }) {
   if (items.length === 0) return <EmptyNotice text={emptyText} />;
   return (
-    <ul className="bc-mtab__list" aria-label={label}>
-      {items.map((item, i) => (
-        <Entrance key={keyOf(item, i)} as="li" delay={50 * i} duration={400} offsetY={0.1}>
+    <VirtualList
+      items={items}
+      itemKey={keyOf}
+      gap={12}
+      className="bc-mtab__list"
+      ariaLabel={label}
+      renderItem={(item, _index, entrance) => (
+        <Entrance appear={entrance.appear} delay={entrance.delay(50)} duration={400} offsetY={0.1}>
           {render(item)}
         </Entrance>
-      ))}
-    </ul>
+      )}
+    />
   );
 }
 

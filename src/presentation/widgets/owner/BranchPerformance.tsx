@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import {
   barShare,
   branchRows,
@@ -5,6 +6,7 @@ import {
   complianceIsLow,
   largestOf,
 } from '../../../core/owner/branchPerformance';
+import { VirtualList } from '../../../core/widgets/VirtualList';
 import type { Translate } from '../../../core/owner/figures';
 import type { OwnerRecord } from '../../../core/owner/values';
 import { palette, withAlpha } from '../../../theme/AppTheme';
@@ -19,42 +21,50 @@ function Bar({ share, color }: { share: number; color: string }) {
 
 /** Printed labels, waste and HACCP compliance per branch. */
 export function BranchPerformance({ stats, tr }: { stats: OwnerRecord; tr: Translate }) {
-  const rows = branchRows(stats);
+  // Once per answer, not at every redraw of the dashboard.
+  const { rows, mostPrinted, mostWasted } = useMemo(() => {
+    const built = branchRows(stats);
+    return { rows: built, mostPrinted: largestOf(built, (r) => r.printed), mostWasted: largestOf(built, (r) => r.wasted) };
+  }, [stats]);
   if (rows.length === 0) return null;
-  const mostPrinted = largestOf(rows, (r) => r.printed);
-  const mostWasted = largestOf(rows, (r) => r.wasted);
   return (
     <section className="bc-od-card bc-od-card--soft" data-testid="branch-performance" aria-labelledby="bc-od-branches-title">
       <h2 id="bc-od-branches-title" className="bc-od-heading">
         {tr('branches_performance')}
       </h2>
-      {rows.map((row) => {
-        const chipColor = complianceIsLow(row.compliance) ? palette.amber : palette.primaryGreen;
-        return (
-          <div key={row.name} className="bc-od-branch" data-testid="branch-row">
-            <div className="bc-od-row-apart">
-              <div className="bc-od-branch__name">{row.name}</div>
-              <span className="bc-od-chip" style={{ color: chipColor, background: withAlpha(chipColor, 0.1) }}>
-                {tr('haccp_compliance')}: {row.compliance}%
-              </span>
+      <VirtualList
+        items={rows}
+        itemKey={(row) => row.name}
+        gap={16}
+        className="bc-od-branches"
+        renderItem={(row) => {
+          const chipColor = complianceIsLow(row.compliance) ? palette.amber : palette.primaryGreen;
+          return (
+            <div className="bc-od-branch" data-testid="branch-row">
+              <div className="bc-od-row-apart">
+                <div className="bc-od-branch__name">{row.name}</div>
+                <span className="bc-od-chip" style={{ color: chipColor, background: withAlpha(chipColor, 0.1) }}>
+                  {tr('haccp_compliance')}: {row.compliance}%
+                </span>
+              </div>
+              <div className="bc-od-bar-line" style={{ marginTop: 8 }}>
+                <span className="bc-od-bar-line__label">{tr('labels')}:</span>
+                <Bar share={barShare(row.printed, mostPrinted)} color={palette.primaryGreen} />
+                <span className="bc-od-bar-line__value" style={{ width: 30, color: palette.primaryGreen }}>
+                  {row.printed}
+                </span>
+              </div>
+              <div className="bc-od-bar-line" style={{ marginTop: 6 }}>
+                <span className="bc-od-bar-line__label">{tr('waste')}:</span>
+                <Bar share={barShare(row.wasted, mostWasted)} color={palette.red} />
+                <span className="bc-od-bar-line__value" style={{ minWidth: 80, color: palette.red }}>
+                  {branchWasteText(row, tr('pcs'))}
+                </span>
+              </div>
             </div>
-            <div className="bc-od-bar-line" style={{ marginTop: 8 }}>
-              <span className="bc-od-bar-line__label">{tr('labels')}:</span>
-              <Bar share={barShare(row.printed, mostPrinted)} color={palette.primaryGreen} />
-              <span className="bc-od-bar-line__value" style={{ width: 30, color: palette.primaryGreen }}>
-                {row.printed}
-              </span>
-            </div>
-            <div className="bc-od-bar-line" style={{ marginTop: 6 }}>
-              <span className="bc-od-bar-line__label">{tr('waste')}:</span>
-              <Bar share={barShare(row.wasted, mostWasted)} color={palette.red} />
-              <span className="bc-od-bar-line__value" style={{ minWidth: 80, color: palette.red }}>
-                {branchWasteText(row, tr('pcs'))}
-              </span>
-            </div>
-          </div>
-        );
-      })}
+          );
+        }}
+      />
     </section>
   );
 }

@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { printOutline, sparklesOutline, storefrontOutline, trashOutline } from 'ionicons/icons';
 import { leaderRow, type RowColor } from '../../../core/owner/leaderboard';
+import { positionKey, VirtualList } from '../../../core/widgets/VirtualList';
 import type { Translate } from '../../../core/owner/figures';
 import type { OwnerRecord } from '../../../core/owner/values';
 import { palette, withAlpha } from '../../../theme/AppTheme';
@@ -41,12 +42,15 @@ export function EmployeeLeaderboard({ leaderboard, tr }: { leaderboard: readonly
       <h2 id="bc-od-leaders-title" className="bc-od-heading">
         {tr('employee_performance_rating')}
       </h2>
-      <ol className="bc-od-leaders">
-        {leaderboard.map((source, i) => {
+      <VirtualList
+        items={leaderboard}
+        itemKey={positionKey}
+        className="bc-od-leaders"
+        renderItem={(source, i) => {
           const row = leaderRow(source, i, tr);
           const color = COLORS[row.color];
           return (
-            <li key={i} className="bc-od-leader" data-testid="leader-row">
+            <div className="bc-od-leader" data-testid="leader-row">
               <span className="bc-od-leader__place" style={{ fontSize: row.isMedal ? 20 : 14 }} data-testid="leader-place">
                 {row.place}
               </span>
@@ -71,10 +75,10 @@ export function EmployeeLeaderboard({ leaderboard, tr }: { leaderboard: readonly
                 </div>
                 <div className="bc-od-leader__index">Köməkçi İndeks</div>
               </div>
-            </li>
+            </div>
           );
-        })}
-      </ol>
+        }}
+      />
     </section>
   );
 }

@@ -1,8 +1,9 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { IonIcon, IonModal } from '@ionic/react';
 import { alertCircleOutline, checkmarkCircle } from 'ionicons/icons';
 import { haptics } from '../../../platform/haptics';
 import { calendarCells, measurementOf, type DayTone } from '../../../core/owner/temperatureCalendar';
+import { VirtualGrid } from '../../../core/widgets/VirtualList';
 import type { Translate } from '../../../core/owner/figures';
 import type { OwnerRecord } from '../../../core/owner/values';
 import { palette, withAlpha } from '../../../theme/AppTheme';
@@ -67,8 +68,9 @@ function DayLogsDialog({ day, onClose, tr }: { day: OpenDay | null; onClose: () 
 /** One square per day, the newest first; a tap shows the day's measurements. */
 export function HeatmapCalendar({ days, tr }: { days: readonly OwnerRecord[]; tr: Translate }) {
   const [open, setOpen] = useState<OpenDay | null>(null);
+  // Once per answer, not at every redraw of the dashboard.
+  const cells = useMemo(() => calendarCells(days), [days]);
   if (days.length === 0) return null;
-  const cells = calendarCells(days);
   const toneText: Record<DayTone, string> = { danger: tr('danger_status'), incomplete: tr('incomplete'), normal: tr('normal_status') };
   return (
     <section className="bc-od-card bc-od-card--soft" data-testid="temperature-calendar" aria-labelledby="bc-od-calendar-title">
@@ -82,12 +84,15 @@ export function HeatmapCalendar({ days, tr }: { days: readonly OwnerRecord[]; tr
           <LegendDot color={palette.red} text={tr('danger_status')} />
         </div>
       </div>
-      <div className="bc-od-calendar">
-        {cells.map((cell, i) => {
+      <VirtualGrid
+        items={cells}
+        itemKey={(cell, i) => `${String(i)}:${cell.date}`}
+        className="bc-od-calendar-box"
+        listClassName="bc-od-calendar"
+        renderItem={(cell) => {
           const color = TONES[cell.tone];
           return (
             <button
-              key={`${i}:${cell.date}`}
               type="button"
               className="bc-od-day"
               data-testid="calendar-day"
@@ -102,8 +107,8 @@ export function HeatmapCalendar({ days, tr }: { days: readonly OwnerRecord[]; tr
               {cell.dayNumber}
             </button>
           );
-        })}
-      </div>
+        }}
+      />
       <DayLogsDialog day={open} onClose={() => setOpen(null)} tr={tr} />
     </section>
   );

@@ -3,6 +3,7 @@ import { IonIcon, IonModal } from '@ionic/react';
 import { checkmarkCircle, warning } from 'ionicons/icons';
 import { haptics } from '../../../platform/haptics';
 import type { AppProvider } from '../../../providers/AppProvider';
+import { VirtualList } from '../../../core/widgets/VirtualList';
 import { textOr } from '../../../core/owner/values';
 import { palette, withAlpha } from '../../../theme/AppTheme';
 
@@ -41,43 +42,47 @@ export function SafetyAlertsSheet({ app, isOpen, onClose }: { app: AppProvider; 
         {alerts.length === 0 ? (
           <p className="bc-od-sheet__empty">Bildiriş yoxdur</p>
         ) : (
-          <ul className="bc-od-sheet__list">
-            {alerts.map((alert, i) => {
-              const read = isRead(alert);
-              const id = alertIdOf(alert['id']);
-              const title = textOr(alert['title'], '');
-              return (
-                <li
-                  key={`${i}:${String(alert['id'])}`}
-                  className="bc-od-safety"
-                  data-testid="safety-alert"
-                  data-read={read}
-                  style={
-                    read
-                      ? { background: palette.page, borderColor: palette.border }
-                      : { background: withAlpha(palette.red, 0.05), borderColor: withAlpha(palette.red, 0.2) }
-                  }
-                >
-                  <IonIcon icon={warning} aria-hidden="true" style={{ fontSize: 24, flex: 'none', color: read ? palette.slate : palette.red }} />
-                  <div className="bc-od-safety__text">
-                    <div className="bc-od-safety__title">{title}</div>
-                    <div className="bc-od-safety__desc">{textOr(alert['description'], '')}</div>
+          <div className="bc-od-sheet__list">
+            <VirtualList
+              items={alerts}
+              itemKey={(alert, i) => `${String(i)}:${String(alert['id'])}`}
+              gap={12}
+              renderItem={(alert) => {
+                const read = isRead(alert);
+                const id = alertIdOf(alert['id']);
+                const title = textOr(alert['title'], '');
+                return (
+                  <div
+                    className="bc-od-safety"
+                    data-testid="safety-alert"
+                    data-read={read}
+                    style={
+                      read
+                        ? { background: palette.page, borderColor: palette.border }
+                        : { background: withAlpha(palette.red, 0.05), borderColor: withAlpha(palette.red, 0.2) }
+                    }
+                  >
+                    <IonIcon icon={warning} aria-hidden="true" style={{ fontSize: 24, flex: 'none', color: read ? palette.slate : palette.red }} />
+                    <div className="bc-od-safety__text">
+                      <div className="bc-od-safety__title">{title}</div>
+                      <div className="bc-od-safety__desc">{textOr(alert['description'], '')}</div>
+                    </div>
+                    {!read && id !== null && (
+                      <button
+                        type="button"
+                        className="bc-od-icon-button"
+                        aria-label={`Oxundu: ${title}`}
+                        disabled={marking.has(id)}
+                        onClick={() => void mark(id)}
+                      >
+                        <IonIcon icon={checkmarkCircle} style={{ color: palette.primaryGreen }} aria-hidden="true" />
+                      </button>
+                    )}
                   </div>
-                  {!read && id !== null && (
-                    <button
-                      type="button"
-                      className="bc-od-icon-button"
-                      aria-label={`Oxundu: ${title}`}
-                      disabled={marking.has(id)}
-                      onClick={() => void mark(id)}
-                    >
-                      <IonIcon icon={checkmarkCircle} style={{ color: palette.primaryGreen }} aria-hidden="true" />
-                    </button>
-                  )}
-                </li>
-              );
-            })}
-          </ul>
+                );
+              }}
+            />
+          </div>
         )}
       </div>
     </IonModal>

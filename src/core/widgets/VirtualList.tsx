@@ -1,0 +1,207 @@
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type Ref, type RefObject } from 'react';
+import { Virtuoso, VirtuosoGrid, type ContextProp, type GridListProps, type ItemProps, type ListProps } from 'react-virtuoso';
+
+/**
+ * Long lists draw only the rows on screen (and a little around them), inside the page's own
+ * scroll: the rows scroll with whatever stands above and below them, and a pull-to-refresh on
+ * the page keeps working.
+ */
+
+/** Entrance delays stop growing after this many rows: later rows never wait long to show. */
+const ENTRANCE_ROWS = 20;
+/** Rows drawn beyond the screen's edges, in pixels, so a fling shows rows instead of blanks. */
+const OVERSCAN_PX = 600;
+
+/**
+ * The element that scrolls the list: the nearest scrolling box around it, or the scroll
+ * element of the ion-content holding it. Null until it is known.
+ */
+function useScrollParent(anchor: RefObject<HTMLElement | null>): HTMLElement | null {
+  const [parent, setParent] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    let live = true;
+    let el = anchor.current?.parentElement ?? null;
+    while (el && el.tagName !== 'ION-CONTENT' && !/(auto|scroll)/.test(getComputedStyle(el).overflowY)) el = el.parentElement;
+    if (el === null) setParent(document.scrollingElement as HTMLElement | null);
+    else if (el.tagName === 'ION-CONTENT') {
+      void (el as HTMLIonContentElement).getScrollElement().then((scroller) => {
+        if (live) setParent(scroller);
+      });
+    } else setParent(el);
+    return () => {
+      live = false;
+    };
+  }, [anchor]);
+  return parent;
+}
+
+/**
+ * True until the page is first scrolled: the rows drawn when the list appears come in with
+ * their entrance, rows that scroll in later are simply there.
+ */
+function useFirstShowing(parent: HTMLElement | null): boolean {
+  const [showing, setShowing] = useState(true);
+  useEffect(() => {
+    if (!parent) return;
+    const stop = () => setShowing(false);
+    parent.addEventListener('scroll', stop, { once: true, passive: true });
+    return () => parent.removeEventListener('scroll', stop);
+  }, [parent]);
+  return showing;
+}
+
+/** The key of a row whose record has no identity of its own: its place in the list. */
+export const positionKey = (_item: unknown, index: number): string => String(index);
+
+/** How a row comes in: `appear` false means no entrance; `delay` is capped for late rows. */
+export interface RowEntrance {
+  appear: boolean;
+  delay: (step: number) => number;
+}
+
+const entranceOf = (index: number, showing: boolean): RowEntrance => ({
+  appear: showing,
+  delay: (step) => Math.min(index, ENTRANCE_ROWS) * step,
+});
+
+interface ListContext {
+  listClassName?: string;
+  ariaLabel?: string;
+  testId?: string;
+  gap: number;
+}
+
+function UlList({ context, children, style, ref }: ListProps<HTMLUListElement> & ContextProp<ListContext> & { ref?: Ref<HTMLUListElement> }) {
+  return (
+    <ul ref={ref} style={{ ...style, listStyle: 'none', margin: 0, paddingLeft: 0, paddingRight: 0 }} aria-label={context.ariaLabel} data-testid={context.testId}>
+      {children}
+    </ul>
+  );
+}
+
+function LiItem({ context, children, style, 'data-index': index, 'data-item-index': itemIndex, 'data-known-size': knownSize }: ItemProps<unknown> & ContextProp<ListContext>) {
+  return (
+    <li
+      style={{ ...style, paddingTop: index === 0 ? 0 : context.gap }}
+      data-index={index}
+      data-item-index={itemIndex}
+      data-known-size={knownSize}
+    >
+      {children}
+    </li>
+  );
+}
+
+export interface VirtualListProps<T> {
+  items: readonly T[];
+  itemKey: (item: T, index: number) => string;
+  renderItem: (item: T, index: number, entrance: RowEntrance) => ReactNode;
+  /** Space between rows, in pixels (a grid takes its gaps from `listClassName`). */
+  gap?: number;
+  ariaLabel?: string;
+  /** Class and style of the box around the list (its padding, say). */
+  className?: string;
+  style?: CSSProperties;
+  testId?: string;
+}
+
+/**
+ * A short list is drawn whole: it costs little, and every row stays in the document for
+ * find-in-page and screen readers. Longer ones draw what is on screen.
+ */
+const WHOLE_LIST_ROWS = 60;
+
+function WholeList<T>({ items, itemKey, renderItem, gap, ariaLabel, testId, listClassName }: VirtualListProps<T> & { listClassName?: string }) {
+  return (
+    <ul className={listClassName} style={{ listStyle: 'none', margin: 0, paddingLeft: 0, paddingRight: 0 }} aria-label={ariaLabel} data-testid={testId}>
+      {items.map((item, i) => (
+        <li key={itemKey(item, i)} style={listClassName ? undefined : { paddingTop: i === 0 ? 0 : gap }}>
+          {renderItem(item, i, entranceOf(i, true))}
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+/** A list of rows of any height, one under the other. */
+export function VirtualList<T>(props: VirtualListProps<T>) {
+  const { items, itemKey, renderItem, gap = 0, ariaLabel, className, style, testId } = props;
+  const anchor = useRef<HTMLDivElement>(null);
+  const parent = useScrollParent(anchor);
+  const showing = useFirstShowing(parent);
+  const whole = items.length <= WHOLE_LIST_ROWS;
+  const context: ListContext = { ariaLabel, testId, gap };
+  return (
+    <div ref={anchor} className={className} style={style}>
+      {whole ? (
+        <WholeList {...props} gap={gap} />
+      ) : (
+        parent && (
+          <Virtuoso<T, ListContext>
+            customScrollParent={parent}
+            data={items}
+            context={context}
+            increaseViewportBy={OVERSCAN_PX}
+            computeItemKey={(index, item) => itemKey(item, index)}
+            itemContent={(index, item) => renderItem(item, index, entranceOf(index, showing))}
+            components={{ List: UlList, Item: LiItem }}
+          />
+        )
+      )}
+    </div>
+  );
+}
+
+function GridUl({ context, children, style, className, ref }: GridListProps<HTMLUListElement> & ContextProp<ListContext> & { ref?: Ref<HTMLUListElement> }) {
+  return (
+    <ul
+      ref={ref}
+      style={{ ...style, listStyle: 'none', margin: 0 }}
+      className={[className, context.listClassName].filter(Boolean).join(' ')}
+      aria-label={context.ariaLabel}
+      data-testid={context.testId}
+    >
+      {children}
+    </ul>
+  );
+}
+
+function GridLi({ children, className, style, 'data-index': index }: { children?: ReactNode; className?: string; style?: CSSProperties; 'data-index': number }) {
+  return (
+    <li className={className} style={style} data-index={index}>
+      {children}
+    </li>
+  );
+}
+
+/**
+ * Cells of one size in rows (`listClassName` sets the grid's columns and gaps); only the rows
+ * of cells on screen are drawn.
+ */
+export function VirtualGrid<T>(props: Omit<VirtualListProps<T>, 'gap'> & { listClassName: string }) {
+  const { items, itemKey, renderItem, ariaLabel, className, style, listClassName, testId } = props;
+  const anchor = useRef<HTMLDivElement>(null);
+  const parent = useScrollParent(anchor);
+  const showing = useFirstShowing(parent);
+  const whole = items.length <= WHOLE_LIST_ROWS;
+  const context: ListContext = { listClassName, ariaLabel, testId, gap: 0 };
+  return (
+    <div ref={anchor} className={className} style={style}>
+      {whole ? (
+        <WholeList {...props} />
+      ) : (
+        parent && (
+          <VirtuosoGrid<T, ListContext>
+            customScrollParent={parent}
+            data={items}
+            context={context}
+            increaseViewportBy={OVERSCAN_PX}
+            computeItemKey={(index, item) => itemKey(item, index)}
+            itemContent={(index, item) => renderItem(item, index, entranceOf(index, showing))}
+            components={{ List: GridUl, Item: GridLi }}
+          />
+        )
+      )}
+    </div>
+  );
+}
