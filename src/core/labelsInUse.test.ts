@@ -5,6 +5,7 @@ import {
   holdClosingStatus,
   holdUrgency,
   labelFreshness,
+  labelRowKeys,
   msUntilFreshnessChange,
   readLabelExpiry,
   writeOffReasonText,
@@ -61,6 +62,26 @@ describe('active label freshness', () => {
       expect(labelFreshness(expiry, at(wait - 1))).toBe(labelFreshness(expiry, NOW));
       expect(labelFreshness(expiry, at(wait))).not.toBe(labelFreshness(expiry, NOW));
     }
+  });
+});
+
+describe('active label rows', () => {
+  it('keeps each row its own identity, prints of one label told apart by their order', () => {
+    const keys = labelRowKeys([
+      { label_uuid: 'a' },
+      { label_uuid: 'b' },
+      { label_uuid: 'a' },
+      {},
+      { label_uuid: '' },
+      { label_uuid: 7 },
+    ]);
+    expect(keys).toEqual(['a#0', 'b#0', 'a#1', 'position-3', 'position-4', 'position-5']);
+    expect(new Set(keys).size).toBe(keys.length);
+  });
+
+  it('keeps the identity of a row when another label is written off before it', () => {
+    const before = labelRowKeys([{ label_uuid: 'a' }, { label_uuid: 'b' }, { label_uuid: 'c' }]);
+    expect(labelRowKeys([{ label_uuid: 'b' }, { label_uuid: 'c' }])).toEqual(before.slice(1));
   });
 });
 

@@ -51,6 +51,8 @@ export function Entrance({
   style,
 }: EntranceProps) {
   const reduceMotion = useReducedMotion() ?? false;
+  // Without an entrance there is nothing to animate: a plain element costs less to draw.
+  if (!appear) return as === 'li' ? <li className={className} style={style}>{children}</li> : <div className={className} style={style}>{children}</div>;
   const timing = { duration: duration / 1000, delay: delay / 1000, ease: [...ease] as [number, number, number, number] };
   // Only the properties that move are animated, so a plain fade leaves no transform behind.
   const from: Record<string, number | string> = {};

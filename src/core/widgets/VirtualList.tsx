@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type Ref, type RefObject } from 'react';
+import './widgets.css';
 import { Virtuoso, VirtuosoGrid, type ContextProp, type GridListProps, type ItemProps, type ListProps } from 'react-virtuoso';
 
 /**
@@ -11,6 +12,14 @@ import { Virtuoso, VirtuosoGrid, type ContextProp, type GridListProps, type Item
 const ENTRANCE_ROWS = 20;
 /** Rows drawn beyond the screen's edges, in pixels, so a fling shows rows instead of blanks. */
 const OVERSCAN_PX = 600;
+/**
+ * A fling faster than anyone reads (pixels per tenth of a second) draws plain boxes in place
+ * of the rows, and the rows once it slows down: a flung list of thousands stays smooth.
+ */
+const SCROLL_SEEK = {
+  enter: (velocity: number) => Math.abs(velocity) > 1500,
+  exit: (velocity: number) => Math.abs(velocity) < 300,
+};
 
 /**
  * The element that scrolls the list: the nearest scrolling box around it, or the scroll
@@ -79,6 +88,22 @@ function UlList({ context, children, style, ref }: ListProps<HTMLUListElement> &
   );
 }
 
+function SeekPlaceholder({ height, context }: { height: number; context: ListContext }) {
+  return (
+    <li style={{ height, paddingTop: context.gap, boxSizing: 'border-box' }} aria-hidden="true">
+      <div className="bc-seek-box" />
+    </li>
+  );
+}
+
+function GridSeekPlaceholder({ height, width }: { height: number; width: number }) {
+  return (
+    <li style={{ height, width }} aria-hidden="true">
+      <div className="bc-seek-box" />
+    </li>
+  );
+}
+
 function LiItem({ context, children, style, 'data-index': index, 'data-item-index': itemIndex, 'data-known-size': knownSize }: ItemProps<unknown> & ContextProp<ListContext>) {
   return (
     <li
@@ -144,7 +169,8 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
             increaseViewportBy={OVERSCAN_PX}
             computeItemKey={(index, item) => itemKey(item, index)}
             itemContent={(index, item) => renderItem(item, index, entranceOf(index, showing))}
-            components={{ List: UlList, Item: LiItem }}
+            scrollSeekConfiguration={SCROLL_SEEK}
+            components={{ List: UlList, Item: LiItem, ScrollSeekPlaceholder: SeekPlaceholder }}
           />
         )
       )}
@@ -198,7 +224,8 @@ export function VirtualGrid<T>(props: Omit<VirtualListProps<T>, 'gap'> & { listC
             increaseViewportBy={OVERSCAN_PX}
             computeItemKey={(index, item) => itemKey(item, index)}
             itemContent={(index, item) => renderItem(item, index, entranceOf(index, showing))}
-            components={{ List: GridUl, Item: GridLi }}
+            scrollSeekConfiguration={SCROLL_SEEK}
+            components={{ List: GridUl, Item: GridLi, ScrollSeekPlaceholder: GridSeekPlaceholder }}
           />
         )
       )}
