@@ -8,6 +8,7 @@ import { chromium, type Page } from '@playwright/test';
 import { StandIn } from '../stand-in/StandIn';
 import { LONG_COUNT, setLongAnswers } from '../stand-in/longAnswers';
 import { findChromium } from '../scripts/chromium.mjs';
+import browserTests from '../playwright.config';
 
 const work = resolve('.bench/lists');
 const GOAL_MS = 100;
@@ -130,14 +131,16 @@ async function main(): Promise<void> {
   const only = process.argv[2];
   let failed = false;
   try {
+    // The phone the browser tests use.
+    const { viewport, deviceScaleFactor, isMobile, hasTouch, locale, timezoneId } = browserTests.use ?? {};
     const context = await browser.newContext({
       baseURL: `http://127.0.0.1:${port.toString()}`,
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'az-AZ',
-      timezoneId: 'Asia/Baku',
+      viewport,
+      deviceScaleFactor,
+      isMobile,
+      hasTouch,
+      locale,
+      timezoneId,
     });
     await context.addInitScript(observeLongTasks);
     let page = await context.newPage();

@@ -148,36 +148,6 @@ function WholeList<T>({ items, itemKey, renderItem, gap, ariaLabel, testId, list
   );
 }
 
-/** A list of rows of any height, one under the other. */
-export function VirtualList<T>(props: VirtualListProps<T>) {
-  const { items, itemKey, renderItem, gap = 0, ariaLabel, className, style, testId } = props;
-  const anchor = useRef<HTMLDivElement>(null);
-  const parent = useScrollParent(anchor);
-  const showing = useFirstShowing(parent);
-  const whole = items.length <= WHOLE_LIST_ROWS;
-  const context: ListContext = { ariaLabel, testId, gap };
-  return (
-    <div ref={anchor} className={className} style={style}>
-      {whole ? (
-        <WholeList {...props} gap={gap} />
-      ) : (
-        parent && (
-          <Virtuoso<T, ListContext>
-            customScrollParent={parent}
-            data={items}
-            context={context}
-            increaseViewportBy={OVERSCAN_PX}
-            computeItemKey={(index, item) => itemKey(item, index)}
-            itemContent={(index, item) => renderItem(item, index, entranceOf(index, showing))}
-            scrollSeekConfiguration={SCROLL_SEEK}
-            components={{ List: UlList, Item: LiItem, ScrollSeekPlaceholder: SeekPlaceholder }}
-          />
-        )
-      )}
-    </div>
-  );
-}
-
 function GridUl({ context, children, style, className, ref }: GridListProps<HTMLUListElement> & ContextProp<ListContext> & { ref?: Ref<HTMLUListElement> }) {
   return (
     <ul
@@ -200,35 +170,41 @@ function GridLi({ children, className, style, 'data-index': index }: { children?
   );
 }
 
+function LongList<T>(props: VirtualListProps<T> & { listClassName?: string; grid: boolean }) {
+  const { items, itemKey, renderItem, gap = 0, ariaLabel, className, style, listClassName, testId, grid } = props;
+  const anchor = useRef<HTMLDivElement>(null);
+  const parent = useScrollParent(anchor);
+  const showing = useFirstShowing(parent);
+  const context: ListContext = { listClassName, ariaLabel, testId, gap };
+  const common = {
+    customScrollParent: parent ?? undefined,
+    data: items,
+    context,
+    increaseViewportBy: OVERSCAN_PX,
+    scrollSeekConfiguration: SCROLL_SEEK,
+    computeItemKey: (index: number, item: T) => itemKey(item, index),
+    itemContent: (index: number, item: T) => renderItem(item, index, entranceOf(index, showing)),
+  };
+  let list: ReactNode = null;
+  if (items.length <= WHOLE_LIST_ROWS) list = <WholeList {...props} gap={gap} />;
+  else if (parent && grid) list = <VirtuosoGrid<T, ListContext> {...common} components={{ List: GridUl, Item: GridLi, ScrollSeekPlaceholder: GridSeekPlaceholder }} />;
+  else if (parent) list = <Virtuoso<T, ListContext> {...common} components={{ List: UlList, Item: LiItem, ScrollSeekPlaceholder: SeekPlaceholder }} />;
+  return (
+    <div ref={anchor} className={className} style={style}>
+      {list}
+    </div>
+  );
+}
+
+/** A list of rows of any height, one under the other. */
+export function VirtualList<T>(props: VirtualListProps<T>) {
+  return <LongList {...props} grid={false} />;
+}
+
 /**
  * Cells of one size in rows (`listClassName` sets the grid's columns and gaps); only the rows
  * of cells on screen are drawn.
  */
 export function VirtualGrid<T>(props: Omit<VirtualListProps<T>, 'gap'> & { listClassName: string }) {
-  const { items, itemKey, renderItem, ariaLabel, className, style, listClassName, testId } = props;
-  const anchor = useRef<HTMLDivElement>(null);
-  const parent = useScrollParent(anchor);
-  const showing = useFirstShowing(parent);
-  const whole = items.length <= WHOLE_LIST_ROWS;
-  const context: ListContext = { listClassName, ariaLabel, testId, gap: 0 };
-  return (
-    <div ref={anchor} className={className} style={style}>
-      {whole ? (
-        <WholeList {...props} />
-      ) : (
-        parent && (
-          <VirtuosoGrid<T, ListContext>
-            customScrollParent={parent}
-            data={items}
-            context={context}
-            increaseViewportBy={OVERSCAN_PX}
-            computeItemKey={(index, item) => itemKey(item, index)}
-            itemContent={(index, item) => renderItem(item, index, entranceOf(index, showing))}
-            scrollSeekConfiguration={SCROLL_SEEK}
-            components={{ List: GridUl, Item: GridLi, ScrollSeekPlaceholder: GridSeekPlaceholder }}
-          />
-        )
-      )}
-    </div>
-  );
+  return <LongList {...props} grid />;
 }
