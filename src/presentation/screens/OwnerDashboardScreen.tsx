@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties, type MouseEvent } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type CSSProperties, type MouseEvent } from 'react';
 import { IonContent, IonHeader, IonIcon, IonPage, IonPopover, IonToolbar, useIonRouter } from '@ionic/react';
 import { languageOutline, logOutOutline, notificationsOutline } from 'ionicons/icons';
 import { useApp } from '../../providers/useApp';
@@ -24,6 +24,17 @@ const LANGUAGE_CHOICES = [
   { value: 'en', text: '🇬🇧 EN' },
   { value: 'ru', text: '🇷🇺 RU' },
 ] as const;
+
+// A section redraws only when what it shows changes: the answer for one list (or for a list the
+// dashboard does not show) leaves the other sections, and their long lists, alone.
+const TemperatureAlertsSection = memo(TemperatureAlerts);
+const LowStockSection = memo(LowStockAlerts);
+const SupplierWarningsSection = memo(SupplierWarningAlerts);
+const KpiSection = memo(KpiGrid);
+const WeeklyChartSection = memo(WeeklyActivityChart);
+const BranchSection = memo(BranchPerformance);
+const CalendarSection = memo(HeatmapCalendar);
+const LeaderboardSection = memo(EmployeeLeaderboard);
 
 /** Everything the dashboard shows, fetched once after its first frame; answers arrive through the provider. */
 function startFetches(app: AppProvider): void {
@@ -138,7 +149,9 @@ export default function OwnerDashboardScreen() {
     };
   }, [app]);
 
-  const tr = (key: string) => app.tr(key);
+  // One function per language (app.tr reads it), so the sections see a change of language and nothing else.
+  const language = app.language;
+  const tr = useCallback((key: string) => app.tr(key), [app, language]);
   const now = new Date();
   const push = (path: string) => router.push(path, 'forward', 'push');
 
@@ -159,21 +172,21 @@ export default function OwnerDashboardScreen() {
       <DashboardAppBar app={app} onOpenAlerts={openAlerts} onLogout={logout} />
       <IonContent style={{ '--background': palette.page } as CSSProperties}>
         <div className="bc-od-page">
-          <TemperatureAlerts logs={app.haccpTempLogs} tr={tr} />
-          <LowStockAlerts stats={app.analyticsStats} tr={tr} />
-          <SupplierWarningAlerts stats={app.analyticsStats} tr={tr} />
+          <TemperatureAlertsSection logs={app.haccpTempLogs} tr={tr} />
+          <LowStockSection stats={app.analyticsStats} tr={tr} />
+          <SupplierWarningsSection stats={app.analyticsStats} tr={tr} />
           <GreetingBanner tr={tr} now={now} />
           <div className="bc-od-gap-24" />
-          <KpiGrid stats={app.analyticsStats} tr={tr} />
+          <KpiSection stats={app.analyticsStats} tr={tr} />
           <div className="bc-od-gap-24" />
-          <WeeklyActivityChart stats={app.analyticsStats} mode={chartMode} onModeChange={setChartMode} tr={tr} />
+          <WeeklyChartSection stats={app.analyticsStats} mode={chartMode} onModeChange={setChartMode} tr={tr} />
           <div className="bc-od-gap-24" />
-          <BranchPerformance stats={app.analyticsStats} tr={tr} />
+          <BranchSection stats={app.analyticsStats} tr={tr} />
           <div className="bc-od-gap-24" />
-          <HeatmapCalendar days={app.temperatureCalendar} tr={tr} />
+          <CalendarSection days={app.temperatureCalendar} tr={tr} />
           <div className="bc-od-gap-24" />
           <LiveActivityFeed feed={app.activityFeed} role={app.role} tr={tr} now={now} />
-          <EmployeeLeaderboard leaderboard={app.leaderboard} tr={tr} />
+          <LeaderboardSection leaderboard={app.leaderboard} tr={tr} />
           <div className="bc-od-gap-24" />
           <QuickActions app={app} push={push} />
           <div style={{ height: 32 }} />
