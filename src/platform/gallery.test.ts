@@ -14,32 +14,52 @@ describe('safeFileName', () => {
   });
 });
 
-describe('createCapacitorGallery', () => {
+describe('saving the label picture to the Android gallery', () => {
   const png = new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' });
+  const ROOT = '/storage/emulated/0/Android/media/az.brindlecrest';
 
-  it('writes the picture to the cache under a safe name and offers it to the share sheet', async () => {
-    const writeFile = vi.fn(async () => ({ uri: 'file:///cache/labels/x.png' }));
-    const share = vi.fn(async () => ({}));
-    const result = await createCapacitorGallery({ writeFile }, { share }).savePng(png, 'Sous 1/2_label.png');
-    expect(result).toBe('saved');
-    expect(writeFile).toHaveBeenCalledWith(expect.objectContaining({ path: 'labels/Sous 1_2_label.png', data: 'iVBORw==' }));
-    expect(share).toHaveBeenCalledWith({ title: 'Sous 1_2_label.png', files: ['file:///cache/labels/x.png'] });
+  function fakeMedia(options: { albums?: { name: string; identifier: string }[]; saved?: { filePath?: string }; fail?: Error } = {}) {
+    const albums = [...(options.albums ?? [])];
+    return {
+      getAlbumsPath: vi.fn(async () => ({ path: ROOT })),
+      getAlbums: vi.fn(async () => ({ albums: [...albums] })),
+      createAlbum: vi.fn(async ({ name }: { name: string }) => {
+        albums.push({ name, identifier: `${ROOT}/${name}` });
+      }),
+      savePhoto: vi.fn(async () => {
+        if (options.fail) throw options.fail;
+        return options.saved ?? { filePath: `${ROOT}/Brindlecrest/x.png` };
+      }),
+    };
+  }
+
+  it('saves the PNG into the app album under the label name, making the album the first time', async () => {
+    const media = fakeMedia({ albums: [{ name: 'Camera', identifier: '/storage/emulated/0/DCIM/Camera' }] });
+    await expect(createCapacitorGallery(media).savePng(png, 'Sous 1/2_label.png')).resolves.toBeUndefined();
+    expect(media.createAlbum).toHaveBeenCalledWith({ name: 'Brindlecrest' });
+    expect(media.savePhoto).toHaveBeenCalledWith({
+      path: 'data:image/png;base64,iVBORw==',
+      albumIdentifier: `${ROOT}/Brindlecrest`,
+      fileName: 'Sous 1_2_label',
+    });
+  });
+
+  it('uses the app album once it is there, not a same-named album of another app', async () => {
+    const media = fakeMedia({
+      albums: [
+        { name: 'Brindlecrest', identifier: '/storage/emulated/0/Pictures/Brindlecrest' },
+        { name: 'Brindlecrest', identifier: `${ROOT}/Brindlecrest` },
+      ],
+    });
+    await createCapacitorGallery(media).savePng(png, 'x_label.png');
+    expect(media.createAlbum).not.toHaveBeenCalled();
+    expect(media.savePhoto).toHaveBeenCalledWith(expect.objectContaining({ albumIdentifier: `${ROOT}/Brindlecrest` }));
   });
 
   it.each([
-    { name: 'a cancelled share sheet is not a failure', fail: new Error('Share canceled'), result: 'cancelled' },
-    { name: 'another share failure rejects', fail: new Error('No app can handle it'), result: null },
-  ])('$name', async ({ fail, result }) => {
-    const gallery = createCapacitorGallery(
-      { writeFile: async () => ({ uri: 'file:///x' }) },
-      {
-        share: async () => {
-          throw fail;
-        },
-      },
-    );
-    const saving = gallery.savePng(png, 'x.png');
-    if (result) await expect(saving).resolves.toBe(result);
-    else await expect(saving).rejects.toThrow('No app can handle it');
+    { name: 'a refused save', media: { fail: new Error('Album identifier does not exist') }, error: 'Album identifier does not exist' },
+    { name: 'a save that names no saved file', media: { saved: {} }, error: 'not saved' },
+  ])('$name is a failure, never a success', async ({ media, error }) => {
+    await expect(createCapacitorGallery(fakeMedia(media)).savePng(png, 'x.png')).rejects.toThrow(error);
   });
 });

@@ -299,8 +299,8 @@ function LabelPreview({ app, product, isDefrost }: { app: AppProvider; product: 
       return;
     }
     try {
-      const result = await gallery.savePng(png, `${productName}_label.png`);
-      if (result === 'saved' && mounted.current) {
+      await gallery.savePng(png, `${productName}_label.png`);
+      if (mounted.current) {
         scaffoldMessenger.show({ message: 'Uğurla yadda saxlanıldı! (Qalereya)', background: palette.primaryGreen, durationMs: 4000 });
       }
     } catch (err) {
