@@ -128,15 +128,20 @@ describe('badge sheet layout', () => {
   });
 });
 
-describe('badge sheet PDF', () => {
-  let dir: string;
-  let pdf: string;
-  beforeAll(async () => {
-    dir = mkdtempSync(join(tmpdir(), 'badge-sheet-'));
-    pdf = join(dir, 'Employee_Badges.pdf');
-    writeFileSync(pdf, await buildBadgeSheet(BADGES));
-  }, 30_000);
+/**
+ * The sheet of the badges, built once for the tests of one block into a temporary folder; the
+ * folder and file names are known before the tests run, the file is there when they do.
+ */
+function sheetFile(badges: readonly StaffBadgeTexts[]): { dir: string; pdf: string } {
+  const dir = mkdtempSync(join(tmpdir(), 'badge-sheet-'));
+  const pdf = join(dir, 'Employee_Badges.pdf');
+  beforeAll(async () => writeFileSync(pdf, await buildBadgeSheet(badges)), 30_000);
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
+  return { dir, pdf };
+}
+
+describe('badge sheet PDF', () => {
+  const { dir, pdf } = sheetFile(BADGES);
 
   it('puts 7 badges on 2 A4 pages', () => {
     const info = poppler('pdfinfo', [pdf]);
@@ -194,14 +199,7 @@ describe('a crowded badge sheet', () => {
     ['Günel Hüseynova', 'Qənnadçı'],
   ].map(([name, position], i) => ({ name, position, qrToken: `token_emp_${i + 1}` }));
 
-  let dir: string;
-  let pdf: string;
-  beforeAll(async () => {
-    dir = mkdtempSync(join(tmpdir(), 'badge-crowded-'));
-    pdf = join(dir, 'crowded.pdf');
-    writeFileSync(pdf, await buildBadgeSheet(CROWDED));
-  }, 30_000);
-  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+  const { dir, pdf } = sheetFile(CROWDED);
 
   const cells = Array.from({ length: badgeSheet.perPage }, (_, i) => {
     const { x, y } = badgeCellOrigin(i);
