@@ -57,6 +57,12 @@ describe('Android project', () => {
   it('keeps the app in portrait up and portrait down', () => {
     const activity = elements(readXml(appManifest), 'activity').find((a) => a.getAttributeNS(ANDROID_NS, 'name') === '.MainActivity');
     expect(activity?.getAttributeNS(ANDROID_NS, 'screenOrientation')).toBe('sensorPortrait');
+    // without it Android 16 ignores the orientation on tablets
+    const properties = activity ? elements(activity, 'property') : [];
+    expect(properties.map((p) => [p.getAttributeNS(ANDROID_NS, 'name'), p.getAttributeNS(ANDROID_NS, 'value')])).toContainEqual([
+      'android.window.PROPERTY_COMPAT_ALLOW_RESTRICTED_RESIZABILITY',
+      'true',
+    ]);
   });
 
   it('declares each permission a feature needs, with the legacy Bluetooth ones only up to Android 11', () => {
