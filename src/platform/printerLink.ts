@@ -1,4 +1,5 @@
-import { BleClient, type BleDevice, type BleService } from '@capacitor-community/bluetooth-le';
+import { BleClient, BluetoothLe, type BleDevice, type BleService } from '@capacitor-community/bluetooth-le';
+import { Device } from '@capacitor/device';
 import { platformKind } from './platform';
 
 /** A Bluetooth printer as the link knows it: its name and its address (MAC on Android, the browser's id on the web). */
@@ -407,7 +408,37 @@ function findBleCharacteristic(services: BleService[]): { service: string; chara
 
 const asDataView = (chunk: Uint8Array<ArrayBuffer>): DataView => new DataView(chunk.buffer, chunk.byteOffset, chunk.byteLength);
 
-const isPermissionRefusal = (err: unknown) => /permission/i.test(messageOf(err));
+/** The runtime permissions the link needs, by the BLE plugin's names for them. */
+export type BlePermission = 'BLUETOOTH_CONNECT' | 'BLUETOOTH_SCAN' | 'ACCESS_COARSE_LOCATION' | 'ACCESS_FINE_LOCATION';
+
+/** Android's permission requests, as the link asks them. */
+export interface BlePermissionsLike {
+  /** The device's Android API level. */
+  androidSdk(): Promise<number>;
+  /** One system request for these permissions; resolves with the state of each ("granted" when given). */
+  request(permissions: BlePermission[]): Promise<Partial<Record<string, string>>>;
+}
+
+/** Android 12: scan and connect became run-time permissions. */
+const ANDROID_12 = 31;
+
+/**
+ * The requests in the order they are asked, each one awaited before the next: connect, scan,
+ * then location (approximate and precise in one request, as Android wants them together).
+ * Android 11 and older grant the Bluetooth ones with the install, leaving only location.
+ */
+export function permissionRequests(androidSdk: number): BlePermission[][] {
+  const location: BlePermission[] = ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION'];
+  return androidSdk >= ANDROID_12 ? [['BLUETOOTH_CONNECT'], ['BLUETOOTH_SCAN'], location] : [location];
+}
+
+class PermissionRefused extends Error {
+  constructor() {
+    super('Bluetooth permission was not granted');
+  }
+}
+
+const isPermissionRefusal = (err: unknown) => err instanceof PermissionRefused || /permission/i.test(messageOf(err));
 const isChooserClosed = (err: unknown) => /cancel|no device found/i.test(messageOf(err));
 
 class BlePrinterLink extends QueuedPrinterLink {
@@ -415,14 +446,27 @@ class BlePrinterLink extends QueuedPrinterLink {
 
   constructor(
     private readonly ble: BleClientLike,
+    private readonly permissions: BlePermissionsLike,
     options: PrinterLinkOptions,
   ) {
     super(options);
   }
 
-  /** The plugin's start-up, which also asks for the Bluetooth (and location) permissions. */
+  /** A refusal ends the requests: the ones after it are not asked. */
+  private async askInTurn(): Promise<boolean> {
+    for (const wanted of permissionRequests(await this.permissions.androidSdk())) {
+      const states = await this.permissions.request(wanted);
+      if (!wanted.every((p) => states[p] === 'granted')) return false;
+    }
+    return true;
+  }
+
+  /** The permissions, then the plugin's start-up (which then finds them all granted and asks nothing). */
   private ready(): Promise<void> {
-    this.initialized ??= this.ble.initialize({ androidNeverForLocation: false }).catch((err: unknown) => {
+    this.initialized ??= (async () => {
+      if (!(await this.askInTurn())) throw new PermissionRefused();
+      await this.ble.initialize({ androidNeverForLocation: false });
+    })().catch((err: unknown) => {
       this.initialized = null;
       throw err;
     });
@@ -505,13 +549,24 @@ class BlePrinterLink extends QueuedPrinterLink {
   }
 }
 
-export function createBlePrinterLink(ble: BleClientLike, options: PrinterLinkOptions = {}): PrinterLink {
-  return new BlePrinterLink(ble, options);
+export function createBlePrinterLink(ble: BleClientLike, permissions: BlePermissionsLike, options: PrinterLinkOptions = {}): PrinterLink {
+  return new BlePrinterLink(ble, permissions, options);
 }
+
+/** The plugin's own permission request, which the plugin's typings leave out. */
+interface BluetoothLeRequests {
+  requestPermissions(options: { permissions: BlePermission[] }): Promise<Record<string, string>>;
+}
+
+const androidPermissions: BlePermissionsLike = {
+  // an Android build without the number is a current one
+  androidSdk: async () => (await Device.getInfo()).androidSDKVersion ?? ANDROID_12,
+  request: (permissions) => (BluetoothLe as unknown as BluetoothLeRequests).requestPermissions({ permissions }),
+};
 
 /** The link of this platform: BLE through the Capacitor plugin on Android, Web Bluetooth in a browser. */
 export function createPrinterLink(options: PrinterLinkOptions = {}): PrinterLink {
-  if (platformKind === 'capacitor') return createBlePrinterLink(BleClient, options);
+  if (platformKind === 'capacitor') return createBlePrinterLink(BleClient, androidPermissions, options);
   const nav = typeof navigator === 'undefined' ? undefined : (navigator as Navigator & { bluetooth?: WebBluetoothLike });
   return createWebPrinterLink(nav?.bluetooth, options);
 }
