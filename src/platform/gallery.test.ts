@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createCapacitorGallery, safeFileName } from './gallery';
+import { createCapacitorGallery, fileExistsWith, safeFileName } from './gallery';
 
 describe('safeFileName', () => {
   it.each([
@@ -17,6 +17,7 @@ describe('safeFileName', () => {
 describe('saving the label picture to the Android gallery', () => {
   const png = new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' });
   const ROOT = '/storage/emulated/0/Android/media/az.brindlecrest';
+  const noFiles = async () => false;
 
   function fakeMedia(options: { albums?: { name: string; identifier: string }[]; saved?: { filePath?: string }; fail?: Error } = {}) {
     const albums = [...(options.albums ?? [])];
@@ -35,7 +36,7 @@ describe('saving the label picture to the Android gallery', () => {
 
   it('saves the PNG into the app album under the label name, making the album the first time', async () => {
     const media = fakeMedia({ albums: [{ name: 'Camera', identifier: '/storage/emulated/0/DCIM/Camera' }] });
-    await expect(createCapacitorGallery(media).savePng(png, 'Sous 1/2_label.png')).resolves.toBeUndefined();
+    await expect(createCapacitorGallery(media, noFiles).savePng(png, 'Sous 1/2_label.png')).resolves.toBeUndefined();
     expect(media.createAlbum).toHaveBeenCalledWith({ name: 'Brindlecrest' });
     expect(media.savePhoto).toHaveBeenCalledWith({
       path: 'data:image/png;base64,iVBORw==',
@@ -51,15 +52,26 @@ describe('saving the label picture to the Android gallery', () => {
         { name: 'Brindlecrest', identifier: `${ROOT}/Brindlecrest` },
       ],
     });
-    await createCapacitorGallery(media).savePng(png, 'x_label.png');
+    await createCapacitorGallery(media, noFiles).savePng(png, 'x_label.png');
     expect(media.createAlbum).not.toHaveBeenCalled();
     expect(media.savePhoto).toHaveBeenCalledWith(expect.objectContaining({ albumIdentifier: `${ROOT}/Brindlecrest` }));
+  });
+
+  it('keeps an earlier picture of the same product: the new one gets the next free name', async () => {
+    const media = fakeMedia({ albums: [{ name: 'Brindlecrest', identifier: `${ROOT}/Brindlecrest` }] });
+    const files = new Set([`${ROOT}/Brindlecrest/Toyuq_label.png`, `${ROOT}/Brindlecrest/Toyuq_label (2).png`]);
+    const stat = vi.fn(async ({ path }: { path: string }) => {
+      if (!files.has(path)) throw new Error('File does not exist');
+      return { type: 'file' as const, size: 1, ctime: 0, mtime: 0, uri: path, name: path };
+    });
+    await createCapacitorGallery(media, fileExistsWith({ stat })).savePng(png, 'Toyuq_label.png');
+    expect(media.savePhoto).toHaveBeenCalledWith(expect.objectContaining({ fileName: 'Toyuq_label (3)' }));
   });
 
   it.each([
     { name: 'a refused save', media: { fail: new Error('Album identifier does not exist') }, error: 'Album identifier does not exist' },
     { name: 'a save that names no saved file', media: { saved: {} }, error: 'not saved' },
   ])('$name is a failure, never a success', async ({ media, error }) => {
-    await expect(createCapacitorGallery(fakeMedia(media)).savePng(png, 'x.png')).rejects.toThrow(error);
+    await expect(createCapacitorGallery(fakeMedia(media), noFiles).savePng(png, 'x.png')).rejects.toThrow(error);
   });
 });

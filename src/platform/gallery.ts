@@ -1,4 +1,5 @@
 import { Media, type MediaPlugin } from '@capacitor-community/media';
+import { Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 import { bytesToBase64 } from '../core/base64';
 import { isNative } from './platform';
 import { downloadBlob, safeFileName } from './share';
@@ -30,8 +31,28 @@ async function labelAlbum(media: MediaAlbums): Promise<string> {
   return own.identifier;
 }
 
+/** Whether a file is at the absolute path. */
+type FileExists = (path: string) => Promise<boolean>;
+
+export const fileExistsWith =
+  (fs: Pick<FilesystemPlugin, 'stat'>): FileExists =>
+  (path) =>
+    fs.stat({ path }).then(
+      () => true,
+      () => false,
+    );
+
+/** The album copies over a file of the same name: a second picture of a product gets " (2)". */
+async function freeName(exists: FileExists, album: string, base: string): Promise<string> {
+  for (let n = 1; n <= 99; n++) {
+    const name = n === 1 ? base : `${base} (${n.toString()})`;
+    if (!(await exists(`${album}/${name}.png`))) return name;
+  }
+  return `${base} ${Date.now().toString()}`;
+}
+
 /** Android: the picture goes into the gallery, in the app's album, under the file name. */
-export function createCapacitorGallery(media: MediaAlbums): Gallery {
+export function createCapacitorGallery(media: MediaAlbums, exists: FileExists): Gallery {
   return {
     async savePng(png, fileName) {
       const albumIdentifier = await labelAlbum(media);
@@ -40,7 +61,7 @@ export function createCapacitorGallery(media: MediaAlbums): Gallery {
         path: `data:image/png;base64,${data}`,
         albumIdentifier,
         // The gallery adds the extension from the picture's type.
-        fileName: safeFileName(fileName).replace(/\.png$/i, ''),
+        fileName: await freeName(exists, albumIdentifier, safeFileName(fileName).replace(/\.png$/i, '')),
       });
       if (!filePath) throw new Error('The picture was not saved to the gallery');
     },
@@ -56,4 +77,4 @@ export function createWebGallery(getDocument: () => Document = () => document): 
   };
 }
 
-export const gallery: Gallery = isNative() ? createCapacitorGallery(Media) : createWebGallery();
+export const gallery: Gallery = isNative() ? createCapacitorGallery(Media, fileExistsWith(Filesystem)) : createWebGallery();
