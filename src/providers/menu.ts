@@ -23,7 +23,7 @@ function reportUnlessCancelled(app: AppProvider, operation: string, err: unknown
   if (!isCancelled(err)) reportFailure(app, operation, err);
 }
 
-/** One menu request (no time-out): the answer, or null after a reported failure. */
+/** One menu request: the answer, or null after a reported failure. */
 async function sendMenuRequest(app: AppProvider, operation: string, request: ServiceRequest): Promise<ServiceAnswer | null> {
   try {
     return await app.client.send(request);
@@ -84,7 +84,7 @@ export async function fetchMenu(app: AppProvider, signal?: AbortSignal): Promise
   let categories: ProductCategory[] | null = null;
   let products: Product[] | null = null;
   try {
-    const categoryAnswer = await app.client.send({ method: 'GET', path: 'menu/categories', timeoutMs: Timeouts.none, signal });
+    const categoryAnswer = await app.client.send({ method: 'GET', path: 'menu/categories', timeoutMs: Timeouts.standard, signal });
     const readCategories = readEnvelope(categoryAnswer, 'categories', ProductCategory.fromServiceJson);
     if (readCategories && run > order.categories) {
       order.categories = run;
@@ -92,7 +92,7 @@ export async function fetchMenu(app: AppProvider, signal?: AbortSignal): Promise
       app.menuDelivered.categories = true;
       categories = readCategories;
     }
-    const productAnswer = await app.client.send({ method: 'GET', path: 'menu/products', timeoutMs: Timeouts.none, signal });
+    const productAnswer = await app.client.send({ method: 'GET', path: 'menu/products', timeoutMs: Timeouts.standard, signal });
     const readProducts = readEnvelope(productAnswer, 'products', Product.fromServiceJson);
     if (readProducts && run > order.products) {
       order.products = run;

@@ -1,0 +1,40 @@
+// A service that hangs or drops a read: no screen waits for ever, and no held list is lost.
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { roleHome, signInAs } from './session';
+
+const CONNECTION_TEXT = 'İnternet bağlantısı yoxdur və ya server cavab vermir.';
+
+const bottomTab = (page: Page, name: string) =>
+  page.getByRole('navigation', { name: 'Bölmələr' }).getByRole('button', { name, exact: true });
+
+// The reads seen to keep the console loading, and a tab whose data comes from other reads.
+for (const [read, shownElsewhere] of [
+  ['manager/supplier-batches', 'stock'],
+  ['menu/categories', 'stock'],
+  ['manager/shifts', 'stock'],
+  ['manager/inventory', 'deliveries'],
+] as const) {
+  test(`the console leaves its loading view when ${read} never answers`, async ({ page, standIn }) => {
+    // The read's time-out is waited out for real: a fake clock stalls the entrance animations.
+    test.setTimeout(40_000);
+    standIn.on(`GET /api/v1/${read}`, { hang: true });
+    await signInAs(page, 'kamran@dadlimetbex.az', 'Menecer2025!');
+    const screen = roleHome(page, 'manager');
+    const loading = screen.getByRole('status', { name: 'Yüklənir' });
+    await expect(loading).toBeVisible();
+    await expect.poll(() => standIn.callsTo(`/api/v1/${read}`, 'GET').length).toBeGreaterThan(0);
+
+    await expect(loading).toHaveCount(0, { timeout: 15_000 });
+    await expect(page.getByText(CONNECTION_TEXT)).toBeVisible();
+    await expect(screen.getByTestId('staff-card').filter({ hasText: 'Aysel Məmmədova' })).toBeVisible();
+
+    await bottomTab(page, 'Anbar').click();
+    if (shownElsewhere === 'stock') {
+      await expect(screen.getByTestId('stock-card').filter({ hasText: 'Süd' })).toContainText('12.0 litr');
+    } else {
+      await page.getByRole('tab', { name: '🚚 Tədarüklər' }).click();
+      await expect(screen.getByTestId('delivery-card').filter({ hasText: 'Atena Süd MMC' })).toBeVisible();
+    }
+  });
+}
