@@ -38,3 +38,41 @@ for (const [read, shownElsewhere] of [
     }
   });
 }
+
+const OWNER = ['leyla@dadlimetbex.az', 'Sahib2025!'] as const;
+
+async function openAlertsSheet(page: Page) {
+  await page.getByTestId('alerts-bell').click();
+  const sheet = page.getByTestId('safety-alerts-sheet');
+  await expect(sheet.getByText('Təhlükəsizlik Bildirişləri 🚨')).toBeVisible();
+  return sheet;
+}
+
+test('a dropped alerts refresh keeps the alerts shown', async ({ page, standIn }) => {
+  await signInAs(page, ...OWNER);
+  await expect(page.getByTestId('alerts-badge')).toHaveText('2');
+  standIn.on('GET /api/v1/haccp/alerts', { drop: true });
+  const sheet = await openAlertsSheet(page);
+  // The refresh has ended once its failure is shown.
+  await expect(page.getByText(CONNECTION_TEXT)).toBeVisible();
+  await expect(sheet.getByTestId('safety-alert')).toHaveCount(3);
+  await expect(sheet.locator('[data-testid="safety-alert"][data-read="false"]')).toHaveCount(2);
+  await expect(page.getByTestId('alerts-badge')).toHaveText('2');
+});
+
+test('a late answer to an earlier alerts read does not empty the sheet', async ({ page, standIn }) => {
+  // The dashboard's first read is answered late, with what the service held before the alerts.
+  standIn.on('GET /api/v1/haccp/alerts', { status: 200, body: { status: 'success', alerts: [] }, delayMs: 2500, times: 1 });
+  const late = page.waitForResponse(async (r) => r.url().endsWith('/api/v1/haccp/alerts') && (await r.text()).includes('"alerts":[]'));
+  await signInAs(page, ...OWNER);
+  await expect.poll(() => standIn.callsTo('/api/v1/haccp/alerts', 'GET').length).toBe(1);
+  const sheet = await openAlertsSheet(page);
+  await expect(sheet.getByTestId('safety-alert')).toHaveCount(3);
+
+  await late;
+  // Give the app the moment it takes to read the late answer.
+  await page.waitForTimeout(300);
+  await expect(sheet.getByTestId('safety-alert')).toHaveCount(3);
+  await expect(sheet.getByText('Bildiriş yoxdur')).toHaveCount(0);
+  await expect(page.getByTestId('alerts-badge')).toHaveText('2');
+});

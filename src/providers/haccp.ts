@@ -159,10 +159,31 @@ export async function saveHaccpCleaning(
   }
 }
 
+// The alerts are refreshed from several places that overlap (the dashboard's start, its sheet,
+// the kitchen screen). An answer replaces the list only when nothing newer has changed it since
+// its refresh was sent: a late answer taken earlier (before the alerts were raised, or before
+// one was marked read) must not empty the sheet or bring a read alert back.
+interface AlertsOrder {
+  sent: number;
+  shown: number;
+}
+const alertsOrder = new WeakMap<AppProvider, AlertsOrder>();
+
+function alertsOrderOf(app: AppProvider): AlertsOrder {
+  let order = alertsOrder.get(app);
+  if (!order) {
+    order = { sent: 0, shown: 0 };
+    alertsOrder.set(app, order);
+  }
+  return order;
+}
+
 /** GET haccp/alerts into safetyAlerts. Nothing without a token. */
 export async function fetchSafetyAlerts(app: AppProvider): Promise<boolean> {
   if (!app.token) return false;
   const current = requestSession(app);
+  const order = alertsOrderOf(app);
+  const run = ++order.sent;
   return fetchList(app, {
     operation: 'fetchSafetyAlerts',
     request: get('haccp/alerts'),
@@ -170,7 +191,9 @@ export async function fetchSafetyAlerts(app: AppProvider): Promise<boolean> {
     test: 'envelope',
     reader: asMap,
     assign: (list) => {
-      if (current()) app.safetyAlerts = list;
+      if (!current() || run < order.shown) return;
+      order.shown = run;
+      app.safetyAlerts = list;
     },
   });
 }
@@ -194,6 +217,9 @@ export async function markAlertAsRead(app: AppProvider, alertId: number): Promis
     const next = [...app.safetyAlerts];
     next[index] = { ...next[index], is_read: true };
     app.safetyAlerts = next;
+    // Refreshes sent before this answer are older than the mark.
+    const order = alertsOrderOf(app);
+    order.shown = ++order.sent;
     app.notifyListeners();
   } catch (err) {
     reportFailure(app, 'markAlertAsRead', err);
