@@ -3,7 +3,7 @@ import type { AppProvider } from './AppProvider';
 import { apiPath, errorText, isJsonMap, Timeouts, type JsonMap, type ServiceRequest } from '../core/api/ServiceClient';
 import { debugLog } from '../platform/debugLog';
 import { reportFailure } from './errors';
-import { asMap, fetchList } from './requests';
+import { asMap, fetchList, perApp } from './requests';
 import { requestSession } from './roleLists';
 
 /** A named array of JSON objects from an answer; anything else fails the read. */
@@ -167,16 +167,7 @@ interface AlertsOrder {
   sent: number;
   shown: number;
 }
-const alertsOrder = new WeakMap<AppProvider, AlertsOrder>();
-
-function alertsOrderOf(app: AppProvider): AlertsOrder {
-  let order = alertsOrder.get(app);
-  if (!order) {
-    order = { sent: 0, shown: 0 };
-    alertsOrder.set(app, order);
-  }
-  return order;
-}
+const alertsOrderOf = perApp<AlertsOrder>(() => ({ sent: 0, shown: 0 }));
 
 /** GET haccp/alerts into safetyAlerts. Nothing without a token. */
 export async function fetchSafetyAlerts(app: AppProvider): Promise<boolean> {

@@ -6,7 +6,7 @@ import { lenientInt } from '../data/models/jsonRead';
 import { Product } from '../data/models/Product';
 import { ProductCategory } from '../data/models/ProductCategory';
 import { Employee } from '../data/models/Employee';
-import { fetchList } from './requests';
+import { fetchList, perApp } from './requests';
 import { reportFailure } from './errors';
 
 const MENU_EDITORS = ['owner', 'manager'];
@@ -40,16 +40,7 @@ interface MenuFetchOrder {
   categories: number;
   products: number;
 }
-const fetchOrder = new WeakMap<AppProvider, MenuFetchOrder>();
-
-function orderOf(app: AppProvider): MenuFetchOrder {
-  let order = fetchOrder.get(app);
-  if (!order) {
-    order = { started: 0, categories: 0, products: 0 };
-    fetchOrder.set(app, order);
-  }
-  return order;
-}
+const orderOf = perApp<MenuFetchOrder>(() => ({ started: 0, categories: 0, products: 0 }));
 
 /** The named array of an envelope answer read with `reader`; null when the envelope says no. */
 function readEnvelope<T>(answer: ServiceAnswer, key: string, reader: (item: unknown) => T): T[] | null {
