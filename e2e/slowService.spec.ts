@@ -39,6 +39,22 @@ for (const [read, shownElsewhere] of [
   });
 }
 
+test('the shift planning progress ends when a shift post never answers', async ({ page, standIn }) => {
+  test.setTimeout(40_000);
+  await signInAs(page, 'kamran@dadlimetbex.az', 'Menecer2025!');
+  await page.getByRole('tab', { name: '📅 Növbələr' }).click();
+  await page.getByRole('button', { name: 'Növbə Planla' }).click();
+  const dialog = page.getByTestId('shift-planning-dialog');
+  await dialog.getByRole('checkbox', { name: /Aysel Məmmədova/ }).check();
+  standIn.on('POST /api/v1/manager/shifts', { hang: true });
+  await dialog.getByRole('button', { name: 'Təyin et' }).click();
+  await expect(dialog.getByRole('status', { name: 'Növbələr təyin olunur' })).toBeVisible();
+
+  await expect(dialog).toHaveCount(0, { timeout: 15_000 });
+  expect(standIn.callsTo('/api/v1/manager/shifts', 'POST')).toHaveLength(1);
+  await expect(page.getByTestId('weekly-shift-table')).toBeVisible();
+});
+
 const OWNER = ['leyla@dadlimetbex.az', 'Sahib2025!'] as const;
 
 async function openAlertsSheet(page: Page) {

@@ -205,6 +205,19 @@ describe('shifts', () => {
     app.dispose();
   });
 
+  it('a shift post that is not answered in time is reported and fetches nothing', async () => {
+    const { app, http } = signedIn();
+    http.on('POST manager/shifts', 'timeout');
+    app.shifts = old;
+    await app.addOrUpdateShift('2025-03-07', 3, '16:00', '08:00', 'Səhər');
+    // Bounded, so the planning dialog's progress view ends.
+    expect(http.requests[0].timeoutMs).toBe(10_000);
+    expect(http.requests).toHaveLength(1);
+    expect(app.globalError).toBe(CONNECTION_ERROR_TEXT);
+    expect(app.shifts).toBe(old);
+    app.dispose();
+  });
+
   it.each<[string, ScriptedAnswer, number]>([
     ['200', { status: 200 }, 2],
     ['404', { status: 404 }, 1],

@@ -91,7 +91,7 @@ export async function addSupplierBatch(
   return true;
 }
 
-// ---- Shifts (no token or role check; reads 10 s, writes without a time-out) ----
+// ---- Shifts (no token or role check) ----
 
 /** GET manager/shifts, decoded as UTF-8. A screen that closes abandons the read through `signal`. */
 export async function fetchShifts(app: AppProvider, signal?: AbortSignal): Promise<boolean> {
@@ -109,7 +109,9 @@ export async function fetchShifts(app: AppProvider, signal?: AbortSignal): Promi
 
 /**
  * Posts one shift; the service adds it or replaces the employee's shift of that day.
- * The end time comes before the start time among the arguments.
+ * The end time comes before the start time among the arguments. Bounded like a read: the
+ * planning dialog cannot be closed while its posts run, and a shift sent again after a
+ * time-out replaces itself rather than adding a second one.
  */
 export async function addOrUpdateShift(
   app: AppProvider,
@@ -129,7 +131,7 @@ export async function addOrUpdateShift(
       start_time: startTime,
       end_time: endTime,
     },
-    timeoutMs: Timeouts.none,
+    timeoutMs: Timeouts.standard,
   });
   if (ok) await app.fetchShifts();
 }
