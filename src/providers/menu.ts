@@ -6,7 +6,7 @@ import { lenientInt } from '../data/models/jsonRead';
 import { Product } from '../data/models/Product';
 import { ProductCategory } from '../data/models/ProductCategory';
 import { Employee } from '../data/models/Employee';
-import { fetchList } from './requests';
+import { fetchList, perApp } from './requests';
 import { reportFailure } from './errors';
 
 const MENU_EDITORS = ['owner', 'manager'];
@@ -23,7 +23,7 @@ function reportUnlessCancelled(app: AppProvider, operation: string, err: unknown
   if (!isCancelled(err)) reportFailure(app, operation, err);
 }
 
-/** One menu request (no time-out): the answer, or null after a reported failure. */
+/** One menu request: the answer, or null after a reported failure. */
 async function sendMenuRequest(app: AppProvider, operation: string, request: ServiceRequest): Promise<ServiceAnswer | null> {
   try {
     return await app.client.send(request);
@@ -40,16 +40,7 @@ interface MenuFetchOrder {
   categories: number;
   products: number;
 }
-const fetchOrder = new WeakMap<AppProvider, MenuFetchOrder>();
-
-function orderOf(app: AppProvider): MenuFetchOrder {
-  let order = fetchOrder.get(app);
-  if (!order) {
-    order = { started: 0, categories: 0, products: 0 };
-    fetchOrder.set(app, order);
-  }
-  return order;
-}
+const orderOf = perApp<MenuFetchOrder>(() => ({ started: 0, categories: 0, products: 0 }));
 
 /** The named array of an envelope answer read with `reader`; null when the envelope says no. */
 function readEnvelope<T>(answer: ServiceAnswer, key: string, reader: (item: unknown) => T): T[] | null {
@@ -84,7 +75,7 @@ export async function fetchMenu(app: AppProvider, signal?: AbortSignal): Promise
   let categories: ProductCategory[] | null = null;
   let products: Product[] | null = null;
   try {
-    const categoryAnswer = await app.client.send({ method: 'GET', path: 'menu/categories', timeoutMs: Timeouts.none, signal });
+    const categoryAnswer = await app.client.send({ method: 'GET', path: 'menu/categories', timeoutMs: Timeouts.standard, signal });
     const readCategories = readEnvelope(categoryAnswer, 'categories', ProductCategory.fromServiceJson);
     if (readCategories && run > order.categories) {
       order.categories = run;
@@ -92,7 +83,7 @@ export async function fetchMenu(app: AppProvider, signal?: AbortSignal): Promise
       app.menuDelivered.categories = true;
       categories = readCategories;
     }
-    const productAnswer = await app.client.send({ method: 'GET', path: 'menu/products', timeoutMs: Timeouts.none, signal });
+    const productAnswer = await app.client.send({ method: 'GET', path: 'menu/products', timeoutMs: Timeouts.standard, signal });
     const readProducts = readEnvelope(productAnswer, 'products', Product.fromServiceJson);
     if (readProducts && run > order.products) {
       order.products = run;

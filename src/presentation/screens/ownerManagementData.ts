@@ -124,7 +124,9 @@ export function readRecords(answer: unknown, key: RecordKind): JsonMap[] {
 }
 
 async function send(client: ServiceClient, method: HttpMethod, path: string, signal: AbortSignal, body?: unknown) {
-  return client.send({ method, path, body, timeoutMs: Timeouts.none, signal });
+  // The list loads are bounded so their loading view always ends; the edits keep no time-out.
+  const timeoutMs = method === 'GET' ? Timeouts.standard : Timeouts.none;
+  return client.send({ method, path, body, timeoutMs, signal });
 }
 
 export async function loadRecords(client: ServiceClient, kind: RecordKind, signal: AbortSignal): Promise<LoadOutcome> {

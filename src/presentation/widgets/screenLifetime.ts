@@ -34,8 +34,8 @@ export function useOnScreenClose(onClose: () => void): void {
 }
 
 /**
- * The signal of this screen's lifetime: menu requests have no time-out, so the ones a
- * screen started are abandoned when it closes. Each opening gets a fresh signal.
+ * The signal of this screen's lifetime: menu edits have no time-out (and reads wait up to
+ * 10 s), so the requests a screen started are abandoned when it closes. Each opening gets a fresh signal.
  */
 export function useScreenSignal(): () => AbortSignal {
   const controller = useRef<AbortController | null>(null);
