@@ -2,44 +2,14 @@
 // time beside a bare pass over the same pixels (one read of each channel). The ratio is what
 // the resize, grey and bit packing cost over merely touching the picture.
 import { performance } from 'node:perf_hooks';
-import { packBitmap, resizeBilinear, toGrey, type RgbaPixels } from '../src/core/label/labelBitmap';
+import { packBitmap, resizeBilinear, toGrey } from '../src/core/label/labelBitmap';
 import { generateGraphicPrintBytes } from '../src/core/label/tsplLabelProgram';
+import { CAPTURE_HEIGHT, CAPTURE_WIDTH, labelLikeCapture } from './labelLikeCapture';
 
-const WIDTH = 540;
-const HEIGHT = 840;
 const WARM_UP = 10;
 const RUNS = 60;
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
-/** A label-like picture: white ground, black frame and bars, a QR-like block field, grey edges. */
-function labelLikePicture(): RgbaPixels {
-  const data = new Uint8ClampedArray(WIDTH * HEIGHT * 4).fill(255);
-  let seed = 12345;
-  const random = () => {
-    seed = (seed * 1103515245 + 12345) & 0x7fffffff;
-    return seed / 0x7fffffff;
-  };
-  const fill = (x0: number, y0: number, w: number, h: number, v: number) => {
-    for (let y = y0; y < y0 + h; y++) {
-      for (let x = x0; x < x0 + w; x++) {
-        const i = (y * WIDTH + x) * 4;
-        data[i] = data[i + 1] = data[i + 2] = v;
-      }
-    }
-  };
-  fill(0, 0, WIDTH, 4, 0);
-  fill(0, HEIGHT - 4, WIDTH, 4, 0);
-  fill(0, 0, 4, HEIGHT, 0);
-  fill(WIDTH - 4, 0, 4, HEIGHT, 0);
-  const cell = 10;
-  for (let r = 0; r < 35; r++) {
-    for (let c = 0; c < 35; c++) if (random() < 0.5) fill(95 + c * cell, 110 + r * cell, cell, cell, Math.round(random() * 60));
-  }
-  for (let row = 0; row < 5; row++) fill(32, 560 + row * 46, 476, 3, 0);
-  for (let i = 0; i < 4000; i++) fill(Math.floor(random() * (WIDTH - 2)), Math.floor(random() * (HEIGHT - 2)), 2, 2, Math.floor(random() * 256));
-  return { width: WIDTH, height: HEIGHT, data };
-}
 
 function time(run: () => number): { ms: number; sink: number } {
   let sink = 0;
@@ -54,7 +24,7 @@ function time(run: () => number): { ms: number; sink: number } {
 }
 
 function main(): void {
-  const picture = labelLikePicture();
+  const picture = labelLikeCapture();
   const program = generateGraphicPrintBytes(picture);
   if (program.length !== 19_304) throw new Error(`program is ${program.length.toString()} bytes`);
 
@@ -72,7 +42,7 @@ function main(): void {
   const pack = time(() => packBitmap(greySmall)[3]);
 
   const f = (ms: number) => ms.toFixed(3);
-  console.log(`${WIDTH.toString()} x ${HEIGHT.toString()} RGBA capture -> ${program.length.toString()}-byte program, median of ${RUNS.toString()} runs`);
+  console.log(`${CAPTURE_WIDTH.toString()} x ${CAPTURE_HEIGHT.toString()} RGBA capture -> ${program.length.toString()}-byte program, median of ${RUNS.toString()} runs`);
   console.log(`bare pass over the pixels: ${f(bare.ms)} ms`);
   console.log(`capture -> program:        ${f(full.ms)} ms`);
   console.log(`  of which resize ${f(resize.ms)} ms, grey ${f(grey.ms)} ms, pack ${f(pack.ms)} ms`);
