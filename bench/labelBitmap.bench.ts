@@ -60,7 +60,7 @@ function main(): void {
   console.log(`bare pass over the pixels: ${f(ms.bare)} ms`);
   console.log(`capture -> program:        ${f(ms.full)} ms (one pass)`);
   console.log(`ratio: ${(ms.full / ms.bare).toFixed(2)}`);
-  console.log(`staged, as before:         ${f(ms.staged)} ms, ratio ${(ms.staged / ms.bare).toFixed(2)}`);
+  console.log(`staged, as before:         ${f(ms.staged)} ms, ratio ${(ms.staged / ms.bare).toFixed(2)}, ${(ms.staged / ms.full).toFixed(1)}x the one pass`);
   console.log(`  of which resize ${f(ms.resize)} ms, grey ${f(ms.grey)} ms, pack ${f(ms.pack)} ms`);
 }
 
