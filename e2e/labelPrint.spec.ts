@@ -137,6 +137,20 @@ test('two copies reach the printer as two whole programs 600 ms apart whose QR r
   expect(String(body.expiration_time).slice(0, 16)).toBe(isoMinute(lines[2].replace(/^ED: /, '')));
 });
 
+test('a printer whose link takes only 20-byte writes gets the whole label in 20-byte chunks', async ({ page }) => {
+  await installFakePrinter(page, { maxWriteBytes: 20 });
+  const preview = await openPreview(page, 'Satış etiketi');
+  await connectPrinter(page, preview);
+  await printCopies(page, preview, 1);
+  await expect.poll(async () => (await writtenBytes(page)).reduce((n, w) => n + w.bytes.length, 0), { timeout: 15_000 }).toBe(PROGRAM_BYTES);
+
+  const writes = await writtenBytes(page);
+  expect(writes.slice(0, -1).every((w) => w.bytes.length === 20)).toBe(true);
+  const [program] = programsOf(writes);
+  expect(decodeBitmapQr(program.bytes)).toBe(await shownQrText(preview));
+  await expect(preview.getByTestId('printer-banner')).toHaveText('Bluetooth: XP-420B Fake');
+});
+
 test('the defrost label without a printer: the notice, the sheet, no writes and one hold named (DEF)', async ({ page, standIn }) => {
   await installFakePrinter(page);
   const preview = await openPreview(page, 'Defrost etiketi');

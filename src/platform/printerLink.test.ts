@@ -149,10 +149,28 @@ describe('web link over Web Bluetooth', () => {
     expect(link.isConnected()).toBe(false);
   });
 
-  it('closes the link when a write is refused, so the next program starts on a fresh connection', async () => {
+  it('sends the program again in 20-byte chunks when the link refuses the first 180-byte one, and keeps to them', async () => {
     const { record, link, id } = webPrinter({ maxWriteBytes: 100 });
     await link.connect(id);
+    const first = program(1, 300);
+    await link.write(first);
+    expect(record.refusedWrites).toBe(1);
+    expect(record.writes.map((w) => w.data.length)).toEqual(Array(15).fill(20));
+    expect(joined(record.writes)).toEqual(first);
+    expect(link.isConnected()).toBe(true);
+
+    record.writes.length = 0;
+    await link.write(program(2, 50));
+    expect(record.refusedWrites).toBe(1);
+    expect(record.writes.map((w) => w.data.length)).toEqual([20, 20, 10]);
+  });
+
+  it('closes the link when even the smallest chunk is refused, so the next program starts on a fresh connection', async () => {
+    const { record, link, id } = webPrinter({ maxWriteBytes: 10 });
+    await link.connect(id);
     await expect(link.write(program(1, 300))).rejects.toMatchObject({ kind: 'write-failed' });
+    expect(record.refusedWrites).toBe(2); // the 180-byte guess, then 20 bytes
+    expect(record.writes).toHaveLength(0);
     expect(link.isConnected()).toBe(false);
     expect(record.connected).toBe(false);
   });
@@ -321,6 +339,33 @@ describe('Android link over the BLE plugin', () => {
       new Set(['without 000018f0-0000-1000-8000-00805f9b34fb 00002af1-0000-1000-8000-00805f9b34fb']),
     );
     expect(Uint8Array.from(writes.flatMap((w) => w.bytes))).toEqual(bytes);
+  });
+
+  it('writes 20-byte chunks when no larger MTU was agreed (the plugin answers -1)', async () => {
+    const { ble, writes } = fakeBle({ mtu: -1 });
+    const link = createBlePrinterLink(ble);
+    await link.connect(address);
+    await link.write(program(1, 50));
+    expect(writes.map((w) => w.bytes.length)).toEqual([20, 20, 10]);
+  });
+
+  it.each([
+    { why: 'the size came from the MTU', mtu: 185, failing: 1, written: 0 },
+    { why: 'part of the program has gone out already', mtu: new Error('getMtu not supported'), failing: 2, written: 1 },
+  ])('fails a refused write without sending again when $why', async ({ mtu, failing, written }) => {
+    const { ble, writes } = fakeBle({ mtu });
+    const write = ble.writeWithoutResponse;
+    let calls = 0;
+    ble.writeWithoutResponse = vi.fn(async (...args: Parameters<BleClientLike['writeWithoutResponse']>) => {
+      if (++calls === failing) throw new Error('Writing characteristic failed.');
+      return write(...args);
+    });
+    const link = createBlePrinterLink(ble);
+    await link.connect(address);
+    await expect(link.write(program(1, 1000))).rejects.toMatchObject({ kind: 'write-failed' });
+    expect(writes).toHaveLength(written);
+    expect(calls).toBe(failing);
+    expect(link.isConnected()).toBe(false);
   });
 
   it('keeps the configured chunk size when the MTU cannot be read, and writes with response when it must', async () => {

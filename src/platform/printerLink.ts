@@ -48,7 +48,11 @@ export class PrinterLinkError extends Error {
 }
 
 export interface PrinterLinkOptions {
-  /** Bytes per write. Unset: the link's MTU less 3 where it reports one, else `DEFAULT_CHUNK_SIZE`. */
+  /**
+   * Bytes per write. Unset: the link's MTU less 3 where it reports one, else `DEFAULT_CHUNK_SIZE`.
+   * Where the link reports no MTU and refuses the first chunk of a program, that program and the
+   * rest of the connection go in `SMALLEST_CHUNK_SIZE` chunks.
+   */
   chunkSize?: number;
   /** A write the link never acknowledges within this time fails (and closes the link). */
   chunkTimeoutMs?: number;
@@ -56,6 +60,10 @@ export interface PrinterLinkOptions {
 
 /** Fits the 185-byte MTU that phones and most BLE label printers agree on. */
 export const DEFAULT_CHUNK_SIZE = 180;
+/** What every BLE link carries: the least MTU (23) less the 3-byte ATT header. */
+export const SMALLEST_CHUNK_SIZE = 20;
+/** The MTU of a link on which no larger one was agreed. */
+const DEFAULT_MTU = 23;
 /** The largest value one ATT write may carry. */
 export const MAX_CHUNK_SIZE = 512;
 export const DEFAULT_CHUNK_TIMEOUT_MS = 10_000;
@@ -98,7 +106,7 @@ const GENERIC_SERVICES = new Set([uuid16(0x1800), uuid16(0x1801), uuid16(0x180a)
 /** One open connection, as the common part of the link drives it. */
 interface Transport {
   readonly address: string;
-  /** The link's MTU when it reports one. */
+  /** The link's MTU when it reports one; null when the chunk size is a guess. */
   readonly mtu: number | null;
   writeChunk(chunk: Uint8Array<ArrayBuffer>): Promise<void>;
   close(): Promise<void>;
@@ -135,6 +143,8 @@ abstract class QueuedPrinterLink implements PrinterLink {
   /** Moves on every connect, disconnect and drop; queued programs of an older connection are not sent. */
   private generation = 0;
   private tail: Promise<void> = Promise.resolve();
+  /** The connection whose link refused a guessed chunk size; it gets the smallest chunks. */
+  private smallChunksOn: Transport | null = null;
   private readonly listeners = new Set<(address: string) => void>();
   protected readonly chunkSetting: number | undefined;
   protected readonly chunkTimeoutMs: number;
@@ -195,9 +205,21 @@ abstract class QueuedPrinterLink implements PrinterLink {
     return job;
   }
 
-  private async writeWhole(transport: Transport, generation: number, program: Uint8Array<ArrayBuffer>): Promise<void> {
-    const size = chunkSizeFor(transport.mtu, this.chunkSetting);
-    for (const chunk of chunksOf(program, size)) {
+  private chunkSizeOn(transport: Transport): number {
+    return transport === this.smallChunksOn ? SMALLEST_CHUNK_SIZE : chunkSizeFor(transport.mtu, this.chunkSetting);
+  }
+
+  /**
+   * Writes go one at a time, each awaited: Web Bluetooth refuses a second operation on a
+   * characteristic while one is pending, and the plugin hands Android one at a time as well.
+   */
+  private async writeWhole(
+    transport: Transport,
+    generation: number,
+    program: Uint8Array<ArrayBuffer>,
+    size = this.chunkSizeOn(transport),
+  ): Promise<void> {
+    for (const [index, chunk] of chunksOf(program, size).entries()) {
       if (generation !== this.generation) {
         throw new PrinterLinkError('dropped', 'The printer connection was closed before the label was sent');
       }
@@ -205,6 +227,11 @@ abstract class QueuedPrinterLink implements PrinterLink {
         await withTimeout(transport.writeChunk(chunk), this.chunkTimeoutMs);
       } catch (err) {
         const wasCurrent = generation === this.generation;
+        if (index === 0 && wasCurrent && this.refusedForItsSize(transport, chunk.length, err)) {
+          // Nothing has reached the printer yet: the whole program again, in chunks every link carries.
+          this.smallChunksOn = transport;
+          return this.writeWhole(transport, generation, program, SMALLEST_CHUNK_SIZE);
+        }
         if (wasCurrent) {
           this.dropped(generation);
           await transport.close().catch(() => undefined);
@@ -212,6 +239,11 @@ abstract class QueuedPrinterLink implements PrinterLink {
         throw new PrinterLinkError(wasCurrent ? 'write-failed' : 'dropped', `Printer write failed: ${messageOf(err)}`);
       }
     }
+  }
+
+  /** A refused chunk of a guessed size; one of the smallest size leaves nothing to try, a silent link is not a refusal. */
+  private refusedForItsSize(transport: Transport, length: number, err: unknown): boolean {
+    return transport.mtu === null && length > SMALLEST_CHUNK_SIZE && !(err instanceof TimeoutError);
   }
 
   private dropped(generation: number): void {
@@ -527,7 +559,9 @@ class BlePrinterLink extends QueuedPrinterLink {
       }
       let mtu: number | null = null;
       try {
-        mtu = await this.ble.getMtu(address);
+        // The plugin asks for a larger MTU while connecting and answers -1 when none was agreed.
+        const agreed = await this.ble.getMtu(address);
+        mtu = agreed > 0 ? agreed : DEFAULT_MTU;
       } catch {
         mtu = null; // older Android: the configured chunk size stands
       }
