@@ -70,7 +70,7 @@ test('a kitchen device picks the working employee by name and opens a category',
   await shot(page, 'categories-scrolled');
 
   await categories.getByRole('button', { name: 'Şorbalar', exact: true }).click();
-  await expect(page).toHaveURL(/\/products$/);
+  await expect(page).toHaveURL(/\/products\/\w+$/);
 });
 
 test('with no staff the badge print only says so', async ({ page, standIn }) => {
@@ -149,7 +149,7 @@ test('an employee sees no edit or delete on categories', async ({ page }) => {
   await longPress(page, card);
   await page.waitForTimeout(300);
   await expect(page.getByRole('button', { name: 'Redaktə et' })).toBeHidden();
-  await expect(page).not.toHaveURL(/\/products$/);
+  await expect(page).not.toHaveURL(/\/products\/\w+$/);
 });
 
 test('a manager deletes a category from its options without being asked', async ({ page, standIn }) => {

@@ -145,7 +145,7 @@ test('the product screen colours shelf lives and opens the defrost label', async
   await expectAccessible(page);
   await shot(page, 'label-type-sheet');
   await sheet.getByRole('button', { name: 'Defrost etiketi' }).click();
-  await expect(page).toHaveURL(/\/label\?defrost=1$/);
+  await expect(page).toHaveURL(/\/label\/\w+\?defrost=1$/);
 });
 
 test('the sales label opens the preview without the defrost flag', async ({ page }) => {
@@ -153,7 +153,7 @@ test('the sales label opens the preview without the defrost flag', async ({ page
   const products = await openCategory(page, 'Şorbalar');
   await card(products, 'Düşbərə').click();
   await page.getByTestId('label-type-sheet').getByRole('button', { name: 'Satış etiketi' }).click();
-  await expect(page).toHaveURL(/\/label$/);
+  await expect(page).toHaveURL(/\/label\/\w+$/);
 });
 
 test('the product screen opens again without the last search', async ({ page }) => {
@@ -337,7 +337,7 @@ for (const way of ['the back button', 'the browser back'] as const) {
     // a screen opened over this one leaves the request running
     await card(products, 'Dovğa').or(card(products, 'Narşərab sousu')).first().click();
     await page.getByTestId('label-type-sheet').getByRole('button', { name: 'Satış etiketi' }).click();
-    await expect(page).toHaveURL(/\/label$/);
+    await expect(page).toHaveURL(/\/label\/\w+$/);
     await page.goBack();
     await expect(products).toBeVisible();
     expect(failed).toEqual([]);

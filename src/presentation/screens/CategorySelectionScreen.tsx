@@ -11,7 +11,6 @@ import {
   IonModal,
   IonPage,
   IonToolbar,
-  useIonRouter,
 } from '@ionic/react';
 import {
   add,
@@ -35,6 +34,7 @@ import { Entrance } from '../../core/widgets/Entrance';
 import { haptics } from '../../platform/haptics';
 import { palette, withAlpha } from '../../theme/AppTheme';
 import { shiftText, shiftsOfEmployee } from '../../core/shifts';
+import { NavigationService } from '../../services/NavigationService';
 import { RoutePaths } from '../routes';
 import { MenuPicture } from '../widgets/MenuPicture';
 import { PrinterStatusBadge } from '../widgets/PrinterStatusBadge';
@@ -69,7 +69,6 @@ const isAbsent = (value: unknown) => value === undefined || value === null;
 /** Where a kitchen user starts a label, and the kitchen's hub to its other tools. */
 export default function CategorySelectionScreen() {
   const app = useApp();
-  const router = useIonRouter();
   const [scrolled, setScrolled] = useState(0);
   const [notificationsOpen, setNotificationsOpen] = useState(false);
   const [shiftsShown, setShiftsShown] = useState<JsonMap[] | null>(null);
@@ -91,7 +90,7 @@ export default function CategorySelectionScreen() {
   const categories = app.categories;
   const employee = app.selectedEmployee;
   const unread = unreadCount(app.safetyAlerts);
-  const push = (path: string) => router.push(path, 'forward', 'push');
+  const push = (path: string) => NavigationService.push(path);
   const openHaccp = () => push(`${RoutePaths.haccpLog}?tab=0`);
 
   const _openCategory = (category: ProductCategory) => {

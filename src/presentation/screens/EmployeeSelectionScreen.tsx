@@ -12,11 +12,11 @@ import {
   IonPage,
   IonTitle,
   IonToolbar,
-  useIonRouter,
   type AlertInput,
 } from '@ionic/react';
 import { add, chevronForward, printOutline, searchOutline } from 'ionicons/icons';
 import { useApp } from '../../providers/useApp';
+import { NavigationService } from '../../services/NavigationService';
 import { Employee } from '../../data/models/Employee';
 import { InteractiveScaleCard } from '../../core/widgets/InteractiveScaleCard';
 import { Entrance } from '../../core/widgets/Entrance';
@@ -84,7 +84,6 @@ function readForm(values: unknown): { name: string; position: string } {
 /** The kitchen's picker of the working employee; a tap opens the category selection. */
 export default function EmployeeSelectionScreen() {
   const app = useApp();
-  const router = useIonRouter();
   const [search, setSearch] = useState('');
   const [optionsFor, setOptionsFor] = useState<Employee | null>(null);
   const [dialog, setDialog] = useState<StaffDialog | null>(null);
@@ -95,7 +94,7 @@ export default function EmployeeSelectionScreen() {
 
   const _pick = (employee: Employee) => {
     app.selectEmployee(employee);
-    router.push(RoutePaths.categories, 'forward', 'push');
+    NavigationService.push(RoutePaths.categories);
   };
 
   const _printBadges = () => {

@@ -10,7 +10,6 @@ import {
   IonModal,
   IonPage,
   IonToolbar,
-  useIonRouter,
 } from '@ionic/react';
 import {
   addCircle,
@@ -24,6 +23,7 @@ import {
   trashOutline,
 } from 'ionicons/icons';
 import { useApp } from '../../providers/useApp';
+import { NavigationService } from '../../services/NavigationService';
 import type { Product } from '../../data/models/Product';
 import { durationText, hasDefrostTime, searchProducts, shelfLifeColor } from '../../core/menuEdit';
 import { InteractiveScaleCard } from '../../core/widgets/InteractiveScaleCard';
@@ -40,7 +40,6 @@ import './ProductSelectionScreen.css';
 /** The products of the current category; a tap asks for the label kind, then opens the preview. */
 export default function ProductSelectionScreen() {
   const app = useApp();
-  const router = useIonRouter();
   const tr = (key: string) => app.tr(key);
   const [_isSearching, setSearching] = useState(false);
   const [_searchQuery, setSearchQuery] = useState('');
@@ -65,7 +64,7 @@ export default function ProductSelectionScreen() {
   const _chooseLabel = (product: Product, isDefrost: boolean) => {
     app.selectProduct(product);
     setLabelSheetFor(null);
-    router.push(isDefrost ? `${RoutePaths.labelPreview}?defrost=1` : RoutePaths.labelPreview, 'forward', 'push');
+    NavigationService.push(isDefrost ? `${RoutePaths.labelPreview}?defrost=1` : RoutePaths.labelPreview);
   };
 
   return (

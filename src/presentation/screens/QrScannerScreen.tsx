@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type { CSSProperties } from 'react';
-import { IonContent, IonIcon, IonPage, useIonRouter } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { arrowBack, cameraOutline, flashlightOutline, informationCircle, trashOutline } from 'ionicons/icons';
 import { useAppOnce } from '../../providers/useApp';
 import { classifyScan, type ScannedLabel } from '../../core/scanText';
@@ -10,6 +10,7 @@ import { palette } from '../../theme/AppTheme';
 import { haptics } from '../../platform/haptics';
 import { qrScanner, ScannerError, type ScannerProblem, type ScanSession } from '../../platform/scanner';
 import { scaffoldMessenger } from '../../services/SnackBarMessenger';
+import { NavigationService } from '../../services/NavigationService';
 import { RoutePaths } from '../routes';
 import { useOnScreenClose } from '../widgets/screenLifetime';
 import { useScreenOpening } from '../widgets/screenOpening';
@@ -95,7 +96,6 @@ export default function QrScannerScreen() {
 
 function QrScannerScreenContent() {
   const app = useAppOnce();
-  const router = useIonRouter();
   const videoRef = useRef<HTMLVideoElement>(null);
   const session = useRef<ScanSession | null>(null);
   const closed = useRef(false);
@@ -138,7 +138,7 @@ function QrScannerScreenContent() {
       const ok = await app.loginWithEmployeeQr(scan.token);
       if (closed.current) return;
       if (ok) {
-        router.push(RoutePaths.categories, 'forward', 'replace');
+        NavigationService.replace(RoutePaths.categories);
         return;
       }
       scaffoldMessenger.show({ message: app.authMessage, background: NOTICE.refused });
@@ -215,7 +215,7 @@ function QrScannerScreenContent() {
             </div>
           )}
           <div className="bc-scanner__bar">
-            <button type="button" className="bc-scanner__round" aria-label="Geri" onClick={() => router.goBack()}>
+            <button type="button" className="bc-scanner__round" aria-label="Geri" onClick={() => NavigationService.back()}>
               <IonIcon icon={arrowBack} aria-hidden="true" />
             </button>
             <h1 className="bc-scanner__title">QR Daxil Ol</h1>

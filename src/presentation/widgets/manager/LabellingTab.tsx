@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
-import { IonIcon, useIonRouter } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import {
   add,
   alertCircleOutline,
@@ -11,6 +11,7 @@ import {
   warningOutline,
 } from 'ionicons/icons';
 import { useApp } from '../../../providers/useApp';
+import { NavigationService } from '../../../services/NavigationService';
 import type { JsonMap } from '../../../providers/AppProvider';
 import { ProductCategory } from '../../../data/models/ProductCategory';
 import { textOf } from '../../../data/models/jsonRead';
@@ -61,14 +62,13 @@ export function LabellingTab() {
 function CategoriesGrid() {
   const app = useApp();
   const console = useManagerConsole();
-  const router = useIonRouter();
   const { openEditCategory, categoryEditors } = useCategoryEditors();
   const [adding, setAdding] = useState<number | null>(null);
   const categories = app.categories;
 
   const _openCategory = (category: ProductCategory) => {
     app.selectCategory(category);
-    router.push(RoutePaths.products);
+    NavigationService.push(RoutePaths.products);
   };
 
   return (
