@@ -39,7 +39,6 @@ import { RoutePaths } from '../routes';
 import { MenuPicture } from '../widgets/MenuPicture';
 import { PrinterStatusBadge } from '../widgets/PrinterStatusBadge';
 import { useCategoryEditors } from '../widgets/CategoryEditors';
-import { useScreenSignal } from '../widgets/MenuEditorParts';
 import { EditDeleteSheet } from '../widgets/EditDeleteSheet';
 
 const CARD_ACCENTS = [palette.primaryGreen, palette.blue, palette.amber] as const;
@@ -73,7 +72,6 @@ export default function CategorySelectionScreen() {
   const [notificationsOpen, setNotificationsOpen] = useState(false);
   const [shiftsShown, setShiftsShown] = useState<JsonMap[] | null>(null);
   const [optionsFor, setOptionsFor] = useState<ProductCategory | null>(null);
-  const screenSignal = useScreenSignal();
   const { openAddCategory, openEditCategory, confirmDeleteCategory, categoryEditors } = useCategoryEditors();
 
   useEffect(() => {
@@ -301,7 +299,7 @@ export default function CategorySelectionScreen() {
         editLabel={tr('edit')}
         deleteLabel={tr('delete')}
         onEdit={openEditCategory}
-        onDelete={(category) => void app.removeCategory(category.id, screenSignal())}
+        onDelete={(category) => void app.removeCategory(category.id)}
         onClosed={() => setOptionsFor(null)}
       />
 

@@ -23,7 +23,6 @@ import { Entrance } from '../../core/widgets/Entrance';
 import { palette, withAlpha } from '../../theme/AppTheme';
 import { scaffoldMessenger } from '../../services/SnackBarMessenger';
 import { RoutePaths } from '../routes';
-import { useScreenSignal } from '../widgets/MenuEditorParts';
 import { EditDeleteSheet } from '../widgets/EditDeleteSheet';
 
 /** Row accents by position in the shown list. */
@@ -87,7 +86,6 @@ export default function EmployeeSelectionScreen() {
   const [search, setSearch] = useState('');
   const [optionsFor, setOptionsFor] = useState<Employee | null>(null);
   const [dialog, setDialog] = useState<StaffDialog | null>(null);
-  const screenSignal = useScreenSignal();
 
   const tr = (key: string) => app.tr(key);
   const shown = useMemo(() => employeesMatching(app.employees, search), [app.employees, search]);
@@ -113,7 +111,7 @@ export default function EmployeeSelectionScreen() {
       app.updateEmployee(new Employee({ id: e.id, name, restaurantId: e.restaurantId, position, isActive: e.isActive }));
     } else {
       const fresh = new Employee({ id: String(Date.now()), name, restaurantId: '1', position, isActive: true });
-      void app.addEmployee(fresh, screenSignal());
+      void app.addEmployee(fresh);
     }
     return true;
   };

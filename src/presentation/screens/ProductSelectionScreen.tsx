@@ -31,7 +31,6 @@ import { Entrance } from '../../core/widgets/Entrance';
 import { MenuPicture } from '../widgets/MenuPicture';
 import { PrinterStatusBadge } from '../widgets/PrinterStatusBadge';
 import { useProductEditors } from '../widgets/ProductEditors';
-import { useOnScreenClose } from '../widgets/screenLifetime';
 import { palette, withAlpha } from '../../theme/AppTheme';
 import { RoutePaths } from '../routes';
 import '../widgets/MenuEditors.css';
@@ -47,11 +46,6 @@ export default function ProductSelectionScreen() {
   const [optionsFor, setOptionsFor] = useState<Product | null>(null);
   const afterOptions = useRef<(() => void) | null>(null);
   const { openAddProduct, openEditProduct, confirmDeleteProduct, productEditors } = useProductEditors();
-  // the same instance is shown again at the next opening: it starts without a search
-  useOnScreenClose(() => {
-    setSearching(false);
-    setSearchQuery('');
-  });
 
   const canEdit = app.role === 'owner' || app.role === 'manager';
   const shown = searchProducts(app.filteredProducts, _searchQuery);

@@ -13,7 +13,6 @@ import { scaffoldMessenger } from '../../services/SnackBarMessenger';
 import { NavigationService } from '../../services/NavigationService';
 import { RoutePaths } from '../routes';
 import { useOnScreenClose } from '../widgets/screenLifetime';
-import { useScreenOpening } from '../widgets/screenOpening';
 import { CenteredDialog, DialogActions, DialogBody } from '../widgets/CenteredDialog';
 import { RECORD_FAILED_TEXT } from '../widgets/recordNotices';
 
@@ -86,10 +85,9 @@ body.barcode-scanner-active .bc-scanner-page ion-content { --background: transpa
 type Dialog = { stage: 'info' | 'waste' | null; label: ScannedLabel | null; serial: number };
 
 export default function QrScannerScreen() {
-  const opening = useScreenOpening();
   return (
     <IonPage className="bc-scanner-page" data-testid="qr-scanner-screen">
-      <QrScannerScreenContent key={opening} />
+      <QrScannerScreenContent />
     </IonPage>
   );
 }

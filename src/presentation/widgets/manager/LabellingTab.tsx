@@ -23,7 +23,7 @@ import { Entrance } from '../../../core/widgets/Entrance';
 import { labelFreshness, type LabelFreshness } from '../../../core/manager/consoleRecords';
 import { RoutePaths } from '../../routes';
 import { useCategoryEditors } from '../CategoryEditors';
-import { DialogButton, LabelledField, MenuDialog, PictureField, useDialogOpen, useScreenSignal } from '../MenuEditorParts';
+import { DialogButton, LabelledField, MenuDialog, PictureField, useDialogOpen } from '../MenuEditorParts';
 import { useManagerConsole } from './ManagerConsole';
 import { ShimmerButton } from './ConsoleDialogParts';
 
@@ -183,7 +183,6 @@ function CategoryPicture({ baseUrl, imagePath }: { baseUrl: string; imagePath: s
 function AddCategoryDialog({ onClosed }: { onClosed: () => void }) {
   const app = useApp();
   const console = useManagerConsole();
-  const signal = useScreenSignal();
   const { isOpen, close } = useDialogOpen();
   const [name, setName] = useState('');
   const [picture, setPicture] = useState<string | null>(null);
@@ -194,7 +193,7 @@ function AddCategoryDialog({ onClosed }: { onClosed: () => void }) {
     if (busy || name.trim() === '') return;
     setBusy(true);
     const category = new ProductCategory({ id: '', nameAz: name.trim(), sortOrder: 0, isActive: true, imagePath: picture });
-    void app.addCategory(category, signal()).then((added) => {
+    void app.addCategory(category).then((added) => {
       if (!console.isShown()) return;
       if (!added) {
         // A refused add keeps the dialog and what was typed.
