@@ -180,3 +180,16 @@ test('each opening of the category screen fetches the alerts and shifts again', 
     await expect(categories).toHaveCount(0);
   }
 });
+
+test('the employee selection forgets its search once a cook has left it', async ({ page, standIn }) => {
+  const device = addKitchenDevice(standIn);
+  await signInAs(page, device.login, device.password);
+  const selection = page.getByTestId('employee-selection-screen');
+  await selection.getByLabel('Axtar...').fill('AYS');
+  await expect(selection.getByRole('listitem')).toHaveCount(1);
+  await selection.getByRole('button', { name: /Aysel Məmmədova/ }).click();
+  const categories = page.getByTestId('category-selection-screen');
+  await categories.locator('ion-back-button').click();
+  await expect(selection.getByLabel('Axtar...')).toHaveValue('');
+  await expect(selection.getByRole('button', { name: /Günel Hüseynova/ })).toBeVisible();
+});

@@ -12,6 +12,7 @@ import {
   IonPage,
   IonTitle,
   IonToolbar,
+  useIonViewDidLeave,
   type AlertInput,
 } from '@ionic/react';
 import { add, chevronForward, printOutline, searchOutline } from 'ionicons/icons';
@@ -84,6 +85,9 @@ function readForm(values: unknown): { name: string; position: string } {
 export default function EmployeeSelectionScreen() {
   const app = useApp();
   const [search, setSearch] = useState('');
+  // Leaving forgets the search, also as the home that stays beneath the screens opened from it:
+  // the next cook finds the whole staff list.
+  useIonViewDidLeave(() => setSearch(''));
   const [optionsFor, setOptionsFor] = useState<Employee | null>(null);
   const [dialog, setDialog] = useState<StaffDialog | null>(null);
 
