@@ -193,3 +193,21 @@ test('the employee selection forgets its search once a cook has left it', async 
   await expect(selection.getByLabel('Axtar...')).toHaveValue('');
   await expect(selection.getByRole('button', { name: /Günel Hüseynova/ })).toBeVisible();
 });
+
+test('a session that ends on a pushed screen leaves only the login screen', async ({ page, standIn }) => {
+  await signInAs(page, 'aysel', 'Aysel2025');
+  await page.getByTestId('employee-dashboard-screen').getByRole('button', { name: 'Məhsulların Markalanması' }).click();
+  const categories = page.getByTestId('category-selection-screen');
+  await expect(categories).toBeVisible();
+  standIn.on('GET /api/v1/labels/active', { status: 401, body: { detail: 'expired' } });
+  await categories.getByRole('button', { name: 'Etiketlər' }).click();
+
+  const login = page.getByTestId('login-screen');
+  await expect(login).toBeVisible();
+  await expect.poll(() => shownScreens(page)).toEqual(['login-screen']);
+  await expect(page.getByTestId('active-labels-screen')).toHaveCount(0);
+  await expect(categories).toHaveCount(0);
+  await page.goBack();
+  await expect(categories).toHaveCount(0);
+  await expect(page.getByTestId('employee-dashboard-screen')).toHaveCount(0);
+});
