@@ -26,10 +26,15 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     },
     { scope: 'worker' },
   ],
-  standIn: async ({ standInServer }, use) => {
-    standInServer.standIn.reset();
-    await use(standInServer.standIn);
-  },
+  // Automatic: a test that never names the stand-in still starts from fresh data, without the
+  // answers an earlier test of the same worker bent.
+  standIn: [
+    async ({ standInServer }, use) => {
+      standInServer.standIn.reset();
+      await use(standInServer.standIn);
+    },
+    { auto: true },
+  ],
   origin: async ({ standInServer }, use) => {
     await use(standInServer.origin);
   },

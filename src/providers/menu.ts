@@ -125,42 +125,43 @@ function productBody(p: Product, withPicture = true) {
   return withPicture ? { ...body, image_path: p.imagePath ?? '' } : body;
 }
 
-/** An edit whose success is a 200 followed by a fresh menu; resolves true when the service took it. */
+/**
+ * An edit whose success is a 200 followed by a fresh menu; resolves true when the service took it.
+ * Edits carry no signal: one the user made runs to its end, menu read included, even after its
+ * screen closed (the editor dialog closes before the service answers).
+ */
 async function editThenRefetch(app: AppProvider, operation: string, request: ServiceRequest): Promise<boolean> {
   if (!canEditMenu(app)) return false;
   const answer = await sendMenuRequest(app, operation, request);
   if (answer?.status !== 200) return false;
-  await app.fetchMenu(request.signal);
+  await app.fetchMenu();
   return true;
 }
 
-export function addCategory(app: AppProvider, c: ProductCategory, signal?: AbortSignal): Promise<boolean> {
+export function addCategory(app: AppProvider, c: ProductCategory): Promise<boolean> {
   return editThenRefetch(app, 'addCategory', {
     method: 'POST',
     path: 'menu/categories',
     body: categoryBody(c),
     timeoutMs: Timeouts.none,
-    signal,
   });
 }
 
-export function updateCategory(app: AppProvider, c: ProductCategory, signal?: AbortSignal): Promise<boolean> {
+export function updateCategory(app: AppProvider, c: ProductCategory): Promise<boolean> {
   return editThenRefetch(app, 'updateCategory', {
     method: 'PUT',
     path: apiPath('menu/categories', c.id),
     body: categoryBody(c),
     timeoutMs: Timeouts.none,
-    signal,
   });
 }
 
-export function addProduct(app: AppProvider, p: Product, signal?: AbortSignal): Promise<boolean> {
+export function addProduct(app: AppProvider, p: Product): Promise<boolean> {
   return editThenRefetch(app, 'addProduct', {
     method: 'POST',
     path: 'menu/products',
     body: productBody(p),
     timeoutMs: Timeouts.none,
-    signal,
   });
 }
 
@@ -168,25 +169,22 @@ export function updateProduct(
   app: AppProvider,
   p: Product,
   save: ProductSave = { pictureChanged: true },
-  signal?: AbortSignal,
 ): Promise<boolean> {
   return editThenRefetch(app, 'updateProduct', {
     method: 'PUT',
     path: apiPath('menu/products', p.id),
     body: productBody(p, save.pictureChanged),
     timeoutMs: Timeouts.none,
-    signal,
   });
 }
 
 /** Deletes the category on the service, then drops it, its products and a selection of it locally. */
-export async function removeCategory(app: AppProvider, id: string, signal?: AbortSignal): Promise<void> {
+export async function removeCategory(app: AppProvider, id: string): Promise<void> {
   if (!canEditMenu(app)) return;
   const answer = await sendMenuRequest(app, 'removeCategory', {
     method: 'DELETE',
     path: apiPath('menu/categories', id),
     timeoutMs: Timeouts.none,
-    signal,
   });
   if (answer?.status !== 200) return;
   app.allCategories = app.allCategories.filter((c) => c.id !== id);
@@ -200,13 +198,12 @@ export async function removeCategory(app: AppProvider, id: string, signal?: Abor
   await saveToPrefs(app, 'cached_products', app.products);
 }
 
-export async function removeProduct(app: AppProvider, id: string, signal?: AbortSignal): Promise<void> {
+export async function removeProduct(app: AppProvider, id: string): Promise<void> {
   if (!canEditMenu(app)) return;
   const answer = await sendMenuRequest(app, 'removeProduct', {
     method: 'DELETE',
     path: apiPath('menu/products', id),
     timeoutMs: Timeouts.none,
-    signal,
   });
   if (answer?.status !== 200) return;
   app.products = app.products.filter((p) => p.id !== id);
@@ -242,14 +239,13 @@ export async function fetchEmployees(app: AppProvider): Promise<void> {
 }
 
 /** Creates a staff member on the service (no time-out), then reads the staff and the leaderboard again. */
-export async function addEmployee(app: AppProvider, e: Employee, signal?: AbortSignal): Promise<void> {
+export async function addEmployee(app: AppProvider, e: Employee): Promise<void> {
   if (!canEditMenu(app)) return;
   const answer = await sendMenuRequest(app, 'addEmployee', {
     method: 'POST',
     path: 'employees',
     body: { name: e.name, position: e.position },
     timeoutMs: Timeouts.none,
-    signal,
   });
   if (answer?.status !== 200 && answer?.status !== 201) return;
   await app.fetchEmployees();

@@ -6,7 +6,6 @@ import { useApp } from '../../providers/useApp';
 import type { ActiveHold } from '../../data/models/ActiveHold';
 import { countdownText, holdClosingStatus, holdUrgency, type HoldUrgency } from '../../core/labelsInUse';
 import { Entrance } from '../../core/widgets/Entrance';
-import { useScreenOpening } from '../widgets/screenOpening';
 import { palette, withAlpha } from '../../theme/AppTheme';
 import { haptics } from '../../platform/haptics';
 import { showRecordFailed } from '../widgets/recordNotices';
@@ -77,10 +76,9 @@ const CSS = `
 `;
 
 export default function ActiveHoldsScreen() {
-  const opening = useScreenOpening();
   return (
     <IonPage data-testid="holds-screen">
-      <ActiveHoldsScreenContent key={opening} />
+      <ActiveHoldsScreenContent />
     </IonPage>
   );
 }

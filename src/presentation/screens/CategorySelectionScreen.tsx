@@ -11,7 +11,6 @@ import {
   IonModal,
   IonPage,
   IonToolbar,
-  useIonRouter,
 } from '@ionic/react';
 import {
   add,
@@ -35,11 +34,11 @@ import { Entrance } from '../../core/widgets/Entrance';
 import { haptics } from '../../platform/haptics';
 import { palette, withAlpha } from '../../theme/AppTheme';
 import { shiftText, shiftsOfEmployee } from '../../core/shifts';
+import { NavigationService } from '../../services/NavigationService';
 import { RoutePaths } from '../routes';
 import { MenuPicture } from '../widgets/MenuPicture';
 import { PrinterStatusBadge } from '../widgets/PrinterStatusBadge';
 import { useCategoryEditors } from '../widgets/CategoryEditors';
-import { useScreenSignal } from '../widgets/MenuEditorParts';
 import { EditDeleteSheet } from '../widgets/EditDeleteSheet';
 
 const CARD_ACCENTS = [palette.primaryGreen, palette.blue, palette.amber] as const;
@@ -69,12 +68,10 @@ const isAbsent = (value: unknown) => value === undefined || value === null;
 /** Where a kitchen user starts a label, and the kitchen's hub to its other tools. */
 export default function CategorySelectionScreen() {
   const app = useApp();
-  const router = useIonRouter();
   const [scrolled, setScrolled] = useState(0);
   const [notificationsOpen, setNotificationsOpen] = useState(false);
   const [shiftsShown, setShiftsShown] = useState<JsonMap[] | null>(null);
   const [optionsFor, setOptionsFor] = useState<ProductCategory | null>(null);
-  const screenSignal = useScreenSignal();
   const { openAddCategory, openEditCategory, confirmDeleteCategory, categoryEditors } = useCategoryEditors();
 
   useEffect(() => {
@@ -91,7 +88,7 @@ export default function CategorySelectionScreen() {
   const categories = app.categories;
   const employee = app.selectedEmployee;
   const unread = unreadCount(app.safetyAlerts);
-  const push = (path: string) => router.push(path, 'forward', 'push');
+  const push = (path: string) => NavigationService.push(path);
   const openHaccp = () => push(`${RoutePaths.haccpLog}?tab=0`);
 
   const _openCategory = (category: ProductCategory) => {
@@ -302,7 +299,7 @@ export default function CategorySelectionScreen() {
         editLabel={tr('edit')}
         deleteLabel={tr('delete')}
         onEdit={openEditCategory}
-        onDelete={(category) => void app.removeCategory(category.id, screenSignal())}
+        onDelete={(category) => void app.removeCategory(category.id)}
         onClosed={() => setOptionsFor(null)}
       />
 

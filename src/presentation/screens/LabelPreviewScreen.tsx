@@ -337,11 +337,11 @@ function LabelPreview({ app, product, isDefrost }: { app: AppProvider; product: 
 
   const goHome = () => {
     app.resetSelection();
-    NavigationService.currentContext?.popToRoot();
+    NavigationService.popToRoot();
   };
 
   const openWaste = () => {
-    NavigationService.currentContext?.push(`${RoutePaths.waste}?product=${encodeURIComponent(product.nameAz)}`);
+    NavigationService.push(`${RoutePaths.waste}?product=${encodeURIComponent(product.nameAz)}`);
   };
 
   return (

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
-import { IonContent, IonIcon, IonModal, IonPage, IonToast, useIonRouter } from '@ionic/react';
+import { IonContent, IonIcon, IonModal, IonPage, IonToast } from '@ionic/react';
 import {
   alertCircle,
   arrowForward,
@@ -12,6 +12,7 @@ import {
   personOutline,
 } from 'ionicons/icons';
 import { useApp } from '../../providers/useApp';
+import { NavigationService } from '../../services/NavigationService';
 import { PremiumAnimatedButton } from '../../core/widgets/PremiumAnimatedButton';
 import { Entrance } from '../../core/widgets/Entrance';
 import { haptics } from '../../platform/haptics';
@@ -76,7 +77,6 @@ function FieldBox({
 
 export default function LoginScreen() {
   const app = useApp();
-  const router = useIonRouter();
   const [login, setLogin] = useState('');
   const [password, setPassword] = useState('');
   const [obscure, setObscure] = useState(true);
@@ -242,7 +242,7 @@ export default function LoginScreen() {
                   label={app.tr('login_register_btn')}
                   isOutlined
                   color={palette.primaryGreen}
-                  onPressed={() => router.push(RoutePaths.registration)}
+                  onPressed={() => NavigationService.push(RoutePaths.registration)}
                 />
               </div>
             </Entrance>

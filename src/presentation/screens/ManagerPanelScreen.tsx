@@ -8,7 +8,6 @@ import {
   IonRefresher,
   IonRefresherContent,
   IonToolbar,
-  useIonRouter,
   type RefresherEventDetail,
 } from '@ionic/react';
 import {
@@ -31,6 +30,7 @@ import {
   snow,
 } from 'ionicons/icons';
 import { useApp } from '../../providers/useApp';
+import { NavigationService } from '../../services/NavigationService';
 import type { AppProvider } from '../../providers/AppProvider';
 import { haptics } from '../../platform/haptics';
 import { debugLog } from '../../platform/debugLog';
@@ -103,7 +103,6 @@ function startConsoleFetches(app: AppProvider, signal: AbortSignal): Promise<unk
 
 export default function ManagerPanelScreen() {
   const app = useApp();
-  const router = useIonRouter();
   const width = useWindowWidth();
   const isWide = width >= WIDE_LAYOUT_MIN;
 
@@ -170,7 +169,7 @@ export default function ManagerPanelScreen() {
 
   const _openKitchenMode = () => {
     void haptics.light();
-    router.push(RoutePaths.employeeSelection);
+    NavigationService.push(RoutePaths.employeeSelection);
   };
 
   const _signOut = async () => {

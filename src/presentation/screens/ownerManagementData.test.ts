@@ -134,6 +134,26 @@ describe('deleting', () => {
   });
 });
 
+describe('a change whose screen closes first', () => {
+  it.each<[string, string, (closed: AbortSignal) => Promise<unknown>]>([
+    ['a new branch', 'POST owner/franchises', (closed) => createFranchise(t.app.client, { name: 'a', cityAddress: 'b' }, closed)],
+    ['a new manager', 'POST owner/managers', (closed) => createManager(t.app.client, { name: 'a', login: 'b', password: 'c', franchiseId: 1 }, closed)],
+    ['a deletion', 'DELETE owner/managers/4', (closed) => deleteRecord(t.app.client, 'managers', 4, closed)],
+  ])('%s still goes to its end, and its answer shows nothing', async (_case, route, run) => {
+    setUp();
+    const closing = new AbortController();
+    let cancellable = true;
+    t.http.on(route, (req) => {
+      cancellable = req.signal !== undefined;
+      closing.abort();
+      return { status: 200 };
+    });
+    expect(await run(closing.signal)).toEqual({ kind: 'abandoned' });
+    expect(cancellable).toBe(false);
+    expect(t.http.requests).toHaveLength(1);
+  });
+});
+
 describe('card texts', () => {
   it.each([
     [{ name: 'N', city_address: 'Bakı', manager_count: 2, employee_count: 5 }, ['Bakı', 'Менеджеры: 2 | Сотрудники: 5']],

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
-import { IonIcon, useIonRouter } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import {
   add,
   alertCircleOutline,
@@ -11,6 +11,7 @@ import {
   warningOutline,
 } from 'ionicons/icons';
 import { useApp } from '../../../providers/useApp';
+import { NavigationService } from '../../../services/NavigationService';
 import type { JsonMap } from '../../../providers/AppProvider';
 import { ProductCategory } from '../../../data/models/ProductCategory';
 import { textOf } from '../../../data/models/jsonRead';
@@ -22,7 +23,7 @@ import { Entrance } from '../../../core/widgets/Entrance';
 import { labelFreshness, type LabelFreshness } from '../../../core/manager/consoleRecords';
 import { RoutePaths } from '../../routes';
 import { useCategoryEditors } from '../CategoryEditors';
-import { DialogButton, LabelledField, MenuDialog, PictureField, useDialogOpen, useScreenSignal } from '../MenuEditorParts';
+import { DialogButton, LabelledField, MenuDialog, PictureField, useDialogOpen } from '../MenuEditorParts';
 import { useManagerConsole } from './ManagerConsole';
 import { ShimmerButton } from './ConsoleDialogParts';
 
@@ -61,14 +62,13 @@ export function LabellingTab() {
 function CategoriesGrid() {
   const app = useApp();
   const console = useManagerConsole();
-  const router = useIonRouter();
   const { openEditCategory, categoryEditors } = useCategoryEditors();
   const [adding, setAdding] = useState<number | null>(null);
   const categories = app.categories;
 
   const _openCategory = (category: ProductCategory) => {
     app.selectCategory(category);
-    router.push(RoutePaths.products);
+    NavigationService.push(RoutePaths.products);
   };
 
   return (
@@ -183,7 +183,6 @@ function CategoryPicture({ baseUrl, imagePath }: { baseUrl: string; imagePath: s
 function AddCategoryDialog({ onClosed }: { onClosed: () => void }) {
   const app = useApp();
   const console = useManagerConsole();
-  const signal = useScreenSignal();
   const { isOpen, close } = useDialogOpen();
   const [name, setName] = useState('');
   const [picture, setPicture] = useState<string | null>(null);
@@ -194,7 +193,7 @@ function AddCategoryDialog({ onClosed }: { onClosed: () => void }) {
     if (busy || name.trim() === '') return;
     setBusy(true);
     const category = new ProductCategory({ id: '', nameAz: name.trim(), sortOrder: 0, isActive: true, imagePath: picture });
-    void app.addCategory(category, signal()).then((added) => {
+    void app.addCategory(category).then((added) => {
       if (!console.isShown()) return;
       if (!added) {
         // A refused add keeps the dialog and what was typed.

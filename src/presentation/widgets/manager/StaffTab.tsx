@@ -29,37 +29,24 @@ type Open =
 
 /**
  * Tab 0: the staff list (add, edit, badge, remove) and the week's shift plan. The edit
- * sheet sends its own request, which has no time-out and is abandoned when the console
- * closes; switching tabs leaves it running.
+ * sheet sends its own request, which has no time-out and runs to its end also when the
+ * console closes; a closed console shows nothing of its answer.
  */
 export function StaffTab() {
   const app = useApp();
   const console = useManagerConsole();
   const [open, setOpen] = useState<Open>(null);
-  const edits = useRef(new Set<AbortController>());
   const consoleRef = useRef(console);
   useEffect(() => {
     consoleRef.current = console;
   });
-  useEffect(() => {
-    const running = edits.current;
-    return () => {
-      // The console clears its shown flag as it goes; a tab switch keeps it set.
-      setTimeout(() => {
-        if (!consoleRef.current.isShown()) for (const c of running) c.abort();
-      }, 0);
-    };
-  }, []);
 
   const employees = app.employees;
   const subTab = console.employeesSubTab === 1 ? 1 : 0;
 
   const _saveEdit = async (employee: Employee, edit: StaffEdit) => {
-    const controller = new AbortController();
-    edits.current.add(controller);
-    const ok = await sendStaffEdit(app, employee.id, edit, controller.signal);
-    edits.current.delete(controller);
-    if (!ok || controller.signal.aborted || !consoleRef.current.isShown()) return;
+    const ok = await sendStaffEdit(app, employee.id, edit);
+    if (!ok || !consoleRef.current.isShown()) return;
     void app.fetchEmployees();
     scaffoldMessenger.show({ message: 'Əməkdaş yeniləndi / Сотрудник обновлен', background: PLAIN_SNACK, durationMs: 4000 });
   };
