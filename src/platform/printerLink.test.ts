@@ -342,8 +342,9 @@ describe('Android link over the BLE plugin', () => {
   });
 
   it('writes 20-byte chunks when no larger MTU was agreed (the plugin answers -1)', async () => {
-    const { ble, writes } = fakeBle({ mtu: -1 });
-    const link = createBlePrinterLink(ble);
+    const fake = fakeBle({ mtu: -1 });
+    const { writes } = fake;
+    const link = bleLink(fake);
     await link.connect(address);
     await link.write(program(1, 50));
     expect(writes.map((w) => w.bytes.length)).toEqual([20, 20, 10]);
@@ -353,14 +354,15 @@ describe('Android link over the BLE plugin', () => {
     { why: 'the size came from the MTU', mtu: 185, failing: 1, written: 0 },
     { why: 'part of the program has gone out already', mtu: new Error('getMtu not supported'), failing: 2, written: 1 },
   ])('fails a refused write without sending again when $why', async ({ mtu, failing, written }) => {
-    const { ble, writes } = fakeBle({ mtu });
+    const fake = fakeBle({ mtu });
+    const { ble, writes } = fake;
     const write = ble.writeWithoutResponse;
     let calls = 0;
     ble.writeWithoutResponse = vi.fn(async (...args: Parameters<BleClientLike['writeWithoutResponse']>) => {
       if (++calls === failing) throw new Error('Writing characteristic failed.');
       return write(...args);
     });
-    const link = createBlePrinterLink(ble);
+    const link = bleLink(fake);
     await link.connect(address);
     await expect(link.write(program(1, 1000))).rejects.toMatchObject({ kind: 'write-failed' });
     expect(writes).toHaveLength(written);
