@@ -24,6 +24,7 @@ import { palette, withAlpha } from '../../theme/AppTheme';
 import { scaffoldMessenger } from '../../services/SnackBarMessenger';
 import { RoutePaths } from '../routes';
 import { useScreenSignal } from '../widgets/MenuEditorParts';
+import { SNACK_BAR_LIFT } from '../widgets/SnackBarHost';
 import { EditDeleteSheet } from '../widgets/EditDeleteSheet';
 
 /** Row accents by position in the shown list. */
@@ -211,7 +212,7 @@ export default function EmployeeSelectionScreen() {
         )}
       </IonContent>
 
-      <IonFab vertical="bottom" horizontal="end" slot="fixed">
+      <IonFab vertical="bottom" horizontal="end" slot="fixed" className={SNACK_BAR_LIFT}>
         <IonFabButton className="bc-employee-fab" aria-label={tr('add_employee')} onClick={() => setDialog({ kind: 'add' })}>
           <IonIcon icon={add} />
         </IonFabButton>
