@@ -107,7 +107,8 @@ export async function fetchShifts(app: AppProvider, signal?: AbortSignal): Promi
 
 /**
  * Posts one shift; the service adds it or replaces the employee's shift of that day.
- * The end time comes before the start time among the arguments.
+ * The end time comes before the start time among the arguments. True when the service
+ * took it (200), so a plan can tell how many of its shifts were saved.
  */
 export async function addOrUpdateShift(
   app: AppProvider,
@@ -116,7 +117,7 @@ export async function addOrUpdateShift(
   endTime: string,
   startTime: string,
   shiftType: string,
-): Promise<void> {
+): Promise<boolean> {
   const { ok } = await sendForStatus(app, 'addOrUpdateShift', {
     method: 'POST',
     path: 'manager/shifts',
@@ -130,6 +131,7 @@ export async function addOrUpdateShift(
     timeoutMs: Timeouts.none,
   });
   if (ok) await app.fetchShifts();
+  return ok;
 }
 
 export async function deleteShift(app: AppProvider, id: number): Promise<void> {
