@@ -348,7 +348,7 @@ for (const way of ['the back button', 'the browser back'] as const) {
     await expect.poll(() => failed).toEqual([expect.stringMatching(/^\/api\/v1\/menu\/products\/120 .*ABORTED/)]);
     // an abandoned request is no failure to report
     await page.waitForTimeout(500);
-    await expect(page.locator('ion-toast:not(.overlay-hidden)')).toHaveCount(0);
+    await expect(page.getByTestId('snack-bar')).toHaveCount(0);
   });
 }
 

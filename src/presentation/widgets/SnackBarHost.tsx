@@ -3,8 +3,9 @@ import { IonIcon } from '@ionic/react';
 import { scaffoldMessenger, type ShownSnackBar } from '../../services/SnackBarMessenger';
 
 /**
- * Marks the bottom bar of a screen (its footer with the main button, the console's tab bar):
- * snack bars sit above it, never over it.
+ * Marks the bottom bar of a screen (its footer with the main button, the console's tab bar)
+ * or a bottom sheet: snack bars sit above it, never over it. While a dialog or sheet is up,
+ * only the marks inside it count.
  */
 export const SNACK_BAR_ANCHOR = 'bc-snack-anchor';
 /**
@@ -22,9 +23,26 @@ interface Clearance {
   button: number;
 }
 
-function shownBoxes(selector: string): Array<{ el: HTMLElement; rect: DOMRect }> {
+const OVERLAYS = 'ion-modal, ion-alert, ion-action-sheet, ion-popover, ion-loading';
+
+/** The dialog or sheet on top, if one is up: what lies under its backdrop needs no room. */
+function topOverlay(): HTMLElement | null {
+  let top: HTMLElement | null = null;
+  let topZ = -Infinity;
+  for (const el of document.querySelectorAll<HTMLElement>(OVERLAYS)) {
+    if (el.classList.contains('overlay-hidden') || el.getClientRects().length === 0) continue;
+    const z = Number(getComputedStyle(el).zIndex) || 0;
+    if (z >= topZ) {
+      top = el;
+      topZ = z;
+    }
+  }
+  return top;
+}
+
+function shownBoxes(scope: ParentNode, selector: string): Array<{ el: HTMLElement; rect: DOMRect }> {
   const found: Array<{ el: HTMLElement; rect: DOMRect }> = [];
-  for (const el of document.querySelectorAll<HTMLElement>(selector)) {
+  for (const el of scope.querySelectorAll<HTMLElement>(selector)) {
     // Screens the router keeps mounted behind the shown one do not count.
     if (el.closest('.ion-page-hidden')) continue;
     const rect = el.getBoundingClientRect();
@@ -47,8 +65,9 @@ function measureClearance(): Clearance {
   const height = window.innerHeight;
   let footer = 0;
   let button = 0;
-  for (const { rect } of shownBoxes(`.${SNACK_BAR_ANCHOR}`)) footer = Math.max(footer, height - rect.top);
-  for (const { el, rect } of shownBoxes(`.${SNACK_BAR_LIFT}`)) button = Math.max(button, height - (rect.top - translateY(el)));
+  const scope = topOverlay() ?? document;
+  for (const { rect } of shownBoxes(scope, `.${SNACK_BAR_ANCHOR}`)) footer = Math.max(footer, height - rect.top);
+  for (const { el, rect } of shownBoxes(scope, `.${SNACK_BAR_LIFT}`)) button = Math.max(button, height - (rect.top - translateY(el)));
   return { footer: Math.max(0, Math.round(footer)), button: Math.max(0, Math.round(button)) };
 }
 

@@ -14,6 +14,7 @@ import { useManagerConsole, type ManagerConsole } from './ManagerConsole';
 import { sendStaffEdit, type StaffEdit } from './staffEdit';
 import { ShiftPlanningDialog, canOpenShiftPlanning } from './ShiftPlanningDialog';
 import { WeeklyShiftTable } from './WeeklyShiftTable';
+import { SNACK_BAR_ANCHOR } from '../SnackBarHost';
 import { AddDialog, Avatar, CardList, ConfirmDelete, DialogButton, IconButton, LabelledField, MenuDialog, RoundFab, ShimmerAddButton, TabPage, useDialogOpen } from './StaffParts';
 
 const EDIT_SAVED = 'Əməkdaş yeniləndi / Сотрудник обновлен';
@@ -243,7 +244,7 @@ function EditEmployeeSheet({ employee, onSave, onClosed }: { employee: Employee;
   const title = 'Əməkdaşı Redaktə Et / Редактировать';
   return (
     <IonModal isOpen={isOpen} canDismiss={!busy} className="bc-staff-sheet" onWillDismiss={() => setOpen(false)} onDidDismiss={onClosed}>
-      <div className="bc-staff-sheet__box" role="dialog" aria-label={title} data-testid="edit-employee-sheet">
+      <div className={`bc-staff-sheet__box ${SNACK_BAR_ANCHOR}`} role="dialog" aria-label={title} data-testid="edit-employee-sheet">
         <span className="bc-staff-sheet__handle" aria-hidden="true" />
         <h2 className="bc-staff-sheet__title">{title}</h2>
         <LabelledField label="Ad Soyad / Имя" value={name} onChange={setName} />
