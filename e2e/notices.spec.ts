@@ -1,7 +1,7 @@
 // Two notices at once, the frame's failure notice and the screen's own: both whole on screen,
 // neither over the other nor over the button the user needs next.
-import type { Page } from '@playwright/test';
-import { test, expect, expectApart, settledBox, snackBar } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, expectApart, settledBox, snackBar, type Box } from './fixtures';
 import { finishOnboarding, signInAs, submitLogin } from './session';
 
 const CONNECTION = 'İnternet bağlantısı yoxdur və ya server cavab vermir.';
@@ -12,22 +12,23 @@ async function openLogin(page: Page): Promise<void> {
   await finishOnboarding(page);
 }
 
+/** The connection notice and the screen's own are both up, whole, apart, and clear of `button`. */
+async function expectBothNotices(page: Page, own: string, button?: Locator): Promise<void> {
+  const bars = { 'the connection notice': snackBar(page, CONNECTION), [`the notice "${own}"`]: snackBar(page, own) };
+  const boxes: Record<string, Box> = {};
+  for (const [name, bar] of Object.entries(bars)) {
+    await expect(bar).toBeVisible();
+    boxes[name] = await settledBox(bar);
+  }
+  if (button) boxes['the button'] = await settledBox(button);
+  expectApart(boxes, VIEWPORT);
+}
+
 test('a refused sign-in shows the connection notice and its own, apart and clear of "Daxil ol"', async ({ page, standIn }) => {
   await openLogin(page);
   standIn.on('POST /api/v1/auth/login', { drop: true });
   await submitLogin(page, 'aysel', 'Aysel2025');
-  const own = snackBar(page, 'Qeydiyyat/Giriş üçün internet bağlantısı lazımdır.');
-  const global = snackBar(page, CONNECTION);
-  await expect(own).toBeVisible();
-  await expect(global).toBeVisible();
-  expectApart(
-    {
-      'the connection notice': await settledBox(global),
-      "the screen's notice": await settledBox(own),
-      '"Daxil ol"': await settledBox(page.getByRole('button', { name: 'Daxil ol' })),
-    },
-    VIEWPORT,
-  );
+  await expectBothNotices(page, 'Qeydiyyat/Giriş üçün internet bağlantısı lazımdır.', page.getByRole('button', { name: 'Daxil ol' }));
   await page.screenshot({ path: '/tmp/i12-login-two-notices.png' });
 });
 
@@ -52,18 +53,7 @@ test('a refused registration shows both notices above "Qeydiyyatı Tamamla", whi
   standIn.on('POST /api/v1/auth/register', { drop: true });
   const finish = screen.getByRole('button', { name: 'Qeydiyyatı Tamamla' });
   await finish.click();
-  const own = snackBar(page, 'İnternet bağlantısını yoxlayın.');
-  const global = snackBar(page, CONNECTION);
-  await expect(own).toBeVisible();
-  await expect(global).toBeVisible();
-  expectApart(
-    {
-      'the connection notice': await settledBox(global),
-      "the screen's notice": await settledBox(own),
-      '"Qeydiyyatı Tamamla"': await settledBox(finish),
-    },
-    VIEWPORT,
-  );
+  await expectBothNotices(page, 'İnternet bağlantısını yoxlayın.', finish);
   await page.screenshot({ path: '/tmp/i12-registration-two-notices.png' });
   // Still up, the notices leave the button to tap: the second try goes through.
   standIn.off();
@@ -79,18 +69,7 @@ test('a temperature save that cannot reach the service shows the connection noti
   standIn.on('POST /api/v1/haccp/temperature', { drop: true });
   const save = page.getByRole('button', { name: 'Qeyd et' });
   await save.click();
-  const own = snackBar(page, 'Temperatur qeydi saxlanılmadı. Yenidən cəhd edin.');
-  const global = snackBar(page, CONNECTION);
-  await expect(own).toBeVisible();
-  await expect(global).toBeVisible();
-  expectApart(
-    {
-      'the connection notice': await settledBox(global),
-      "the save's notice": await settledBox(own),
-      '"Qeyd et"': await settledBox(save),
-    },
-    VIEWPORT,
-  );
+  await expectBothNotices(page, 'Temperatur qeydi saxlanılmadı. Yenidən cəhd edin.', save);
   await page.screenshot({ path: '/tmp/i12-haccp-two-notices.png' });
 });
 
@@ -108,11 +87,7 @@ test('a cleaning confirmation that cannot reach the service keeps the connection
   await page.mouse.up();
   standIn.on('POST /api/v1/haccp/cleaning', { drop: true });
   await page.getByRole('button', { name: 'Növbəni təsdiqlə' }).click();
-  const own = snackBar(page, 'Növbə təsdiqlənmədi. Yenidən cəhd edin.');
-  const global = snackBar(page, CONNECTION);
-  await expect(own).toBeVisible();
-  await expect(global).toBeVisible();
-  expectApart({ 'the connection notice': await settledBox(global), "the checklist's notice": await settledBox(own) }, VIEWPORT);
+  await expectBothNotices(page, 'Növbə təsdiqlənmədi. Yenidən cəhd edin.');
 });
 
 test('owner management: the standard bar runs full width along the bottom, and "+" rises above it', async ({ page }) => {
