@@ -111,6 +111,6 @@ test('owner management: the standard bar runs full width along the bottom, and "
   expect(plusBox.y + plusBox.height).toBeLessThanOrEqual(barBox.y);
   await page.screenshot({ path: '/tmp/i12-owner-standard-bar.png' });
   // Once the bar has gone, the button is back in its place.
-  await expect(bar).toHaveCount(0, { timeout: 6000 });
+  await expect(bar).toHaveCount(0);
   expect(await settledBox(plus)).toEqual(before);
 });
