@@ -273,19 +273,22 @@ test('shift plan: shifts the service refuses are counted in a red notice, never 
   await dialog.getByRole('checkbox', { name: /Aysel Məmmədova/ }).check();
   await dialog.getByLabel('Təkrar').selectOption('7days');
 
-  // Every shift refused: the plan stays for another try.
+  // Every shift refused: no green word, the red notice counts them all, the week stays empty.
   standIn.on('POST /api/v1/manager/shifts', { status: 403, body: { detail: 'Bu əməliyyat üçün icazəniz yoxdur.' } });
   await dialog.getByRole('button', { name: 'Təyin et' }).click();
   const refused = snackBar(page, 'Təyin olunmayan növbələr: 14 / 14');
   await expect(refused).toBeVisible();
+  await expect(dialog).toHaveCount(0);
   await expect(page.getByText('Növbələr uğurla təyin olundu')).toHaveCount(0);
   expect(standIn.callsTo('/api/v1/manager/shifts', 'POST')).toHaveLength(14);
-  await expect(dialog.getByRole('checkbox', { name: /Rəşad Əliyev/ })).toBeChecked();
+  await expect(page.getByTestId('weekly-shift-table').getByRole('button', { name: /^Rəşad Əliyev, \S+ 2025-05-14:/ })).toHaveAccessibleName(/: boş$/);
   await page.screenshot({ path: '/tmp/i12-plan-refused.png' });
 
-  // Two of seven dropped: the rest is planned, the notice counts the two.
+  // Two of seven not taken: the rest is planned, the notice counts the two.
   standIn.off();
-  await dialog.getByRole('checkbox', { name: /Aysel Məmmədova/ }).uncheck();
+  await plan.click();
+  await dialog.getByRole('checkbox', { name: /Rəşad Əliyev/ }).check();
+  await dialog.getByLabel('Təkrar').selectOption('7days');
   standIn.on('POST /api/v1/manager/shifts', { status: 500, times: 2 });
   await dialog.getByRole('button', { name: 'Təyin et' }).click();
   const partly = snackBar(page, 'Təyin olunmayan növbələr: 2 / 7');

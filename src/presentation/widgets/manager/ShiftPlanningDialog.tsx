@@ -89,14 +89,10 @@ export function ShiftPlanningDialog({
     }
     if (!console.isShown()) return;
     setPlanning(false);
-    if (saved === requests.length) {
-      close();
-      console.showSuccess('Növbələr uğurla təyin olundu');
-      return;
-    }
-    // Nothing saved: the choices stay for another try. Part saved: the week shows which.
-    if (saved > 0) close();
-    console.showError(planFailedText(requests.length - saved, requests.length));
+    close();
+    // Success only when every shift was taken; the week shows which ones were.
+    if (saved === requests.length) console.showSuccess('Növbələr uğurla təyin olundu');
+    else console.showError(planFailedText(requests.length - saved, requests.length));
   };
 
   const form = (
