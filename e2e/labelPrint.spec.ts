@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import jsQR from 'jsqr';
-import { test, expect, expectAccessible } from './fixtures';
+import { test, expect, expectAccessible, readStore } from './fixtures';
 import { signInAs } from './session';
 import { installFakePrinter, writtenBytes, type FakeWrite } from './fakeBluetoothPrinter';
 
@@ -324,4 +324,18 @@ test('going home clears the selection and the hold started by a print is still r
   await expect.poll(() => standIn.callsTo('/api/v1/holds', 'POST').length).toBe(1);
   const body = JSON.parse(standIn.callsTo('/api/v1/holds', 'POST')[0].body) as Record<string, unknown>;
   expect(body).toMatchObject({ employee_name: EMPLOYEE.name, product_name: 'Toyuq filesi' });
+});
+
+test('a hold record answered 201 instead of 200 counts as delivered: sent once, nothing left in the offline queue', async ({ page, standIn }) => {
+  standIn.on('POST /api/v1/holds', { status: 201, body: { status: 'success' } });
+  const preview = await openPreview(page, 'Satış etiketi');
+  const reads = standIn.callsTo('/api/v1/holds', 'GET').length;
+  await preview.getByRole('button', { name: 'Etiketi çap et' }).click();
+  await page.getByTestId('quantity-sheet').getByRole('button', { name: 'Çap et' }).click();
+  await expect.poll(() => standIn.callsTo('/api/v1/holds', 'POST').length).toBe(1);
+  // Delivered: the holds are read again, and no second attempt follows.
+  await expect.poll(() => standIn.callsTo('/api/v1/holds', 'GET').length).toBeGreaterThan(reads);
+  await page.waitForTimeout(1500);
+  expect(standIn.callsTo('/api/v1/holds', 'POST')).toHaveLength(1);
+  expect((await readStore(page, 'offline_holds_queue')) ?? []).toEqual([]);
 });

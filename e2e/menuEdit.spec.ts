@@ -344,7 +344,7 @@ for (const way of ['the back button', 'the browser back'] as const) {
     await expect.poll(() => standIn.state.products.find((p) => p.id === 120)?.shelfLifeHours, { timeout: 5000 }).toBe(90);
     await expect.poll(() => standIn.callsTo('/api/v1/menu/products', 'GET').filter((c) => c.time >= saved + 2000).length).toBe(1);
     expect(failed).toEqual([]);
-    await expect(page.locator('ion-toast:not(.overlay-hidden)')).toHaveCount(0);
+    await expect(page.getByTestId('snack-bar')).toHaveCount(0);
 
     await categories.getByRole('button', { name: 'Souslar', exact: true }).click();
     const reopened = page.getByTestId('product-selection-screen');

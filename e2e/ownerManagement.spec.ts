@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, expectAccessible } from './fixtures';
+import { test, expect, expectAccessible, snackBar } from './fixtures';
 import { roleHome, signInAs } from './session';
 
 const OWNER = ['leyla@dadlimetbex.az', 'Sahib2025!'] as const;
@@ -15,7 +15,7 @@ async function openManagement(page: Page): Promise<Locator> {
 }
 
 const shownAlert = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
-const snack = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
+const snack = snackBar;
 const dialog = (page: Page, title: string) => page.getByRole('dialog', { name: title });
 const card = (screen: Locator, kind: 'franchise' | 'manager', text: string) =>
   screen.getByTestId(`${kind}-card`).filter({ hasText: text });

@@ -196,7 +196,7 @@ describe('shifts', () => {
     http.on('POST manager/shifts', { status: 200 });
     http.on('GET manager/shifts', { status: 200, body: { shifts: fresh } });
 
-    await app.addOrUpdateShift('2025-03-07', 3, '16:00', '08:00', 'Səhər');
+    expect(await app.addOrUpdateShift('2025-03-07', 3, '16:00', '08:00', 'Səhər')).toBe(true);
 
     expect(http.requests[0].body).toBe(
       '{"employee_id":3,"shift_date":"2025-03-07","shift_type":"Səhər","start_time":"08:00","end_time":"16:00"}',
@@ -209,12 +209,26 @@ describe('shifts', () => {
     const { app, http } = signedIn();
     http.on('POST manager/shifts', 'timeout');
     app.shifts = old;
-    await app.addOrUpdateShift('2025-03-07', 3, '16:00', '08:00', 'Səhər');
+    expect(await app.addOrUpdateShift('2025-03-07', 3, '16:00', '08:00', 'Səhər')).toBe(false);
     // Bounded, so the planning dialog's progress view ends.
     expect(http.requests[0].timeoutMs).toBe(10_000);
     expect(http.requests).toHaveLength(1);
     expect(app.globalError).toBe(CONNECTION_ERROR_TEXT);
     expect(app.shifts).toBe(old);
+    app.dispose();
+  });
+
+  it.each<[string, ScriptedAnswer]>([
+    ['403', { status: 403, body: { detail: 'Bu əməliyyat üçün icazəniz yoxdur.' } }],
+    ['201', { status: 201 }],
+    ['a dropped connection', 'refused'],
+  ])('a shift answered %s is not taken: false, and the shifts are not read again', async (_label, answer) => {
+    const { app, http } = signedIn();
+    http.on('POST manager/shifts', answer);
+    app.shifts = old;
+    expect(await app.addOrUpdateShift('2025-03-07', 3, '16:00', '08:00', 'Səhər')).toBe(false);
+    expect(http.callsTo('manager/shifts', 'GET')).toHaveLength(0);
+    expect(app.shifts).toEqual(old);
     app.dispose();
   });
 

@@ -109,8 +109,9 @@ export async function fetchShifts(app: AppProvider, signal?: AbortSignal): Promi
 
 /**
  * Posts one shift; the service adds it or replaces the employee's shift of that day.
- * The end time comes before the start time among the arguments. Bounded like a read: the
- * planning dialog cannot be closed while its posts run, and a shift sent again after a
+ * The end time comes before the start time among the arguments. True when the service
+ * took it (200), so a plan can tell how many of its shifts were saved. Bounded like a read:
+ * the planning dialog cannot be closed while its posts run, and a shift sent again after a
  * time-out replaces itself rather than adding a second one.
  */
 export async function addOrUpdateShift(
@@ -120,7 +121,7 @@ export async function addOrUpdateShift(
   endTime: string,
   startTime: string,
   shiftType: string,
-): Promise<void> {
+): Promise<boolean> {
   const { ok } = await sendForStatus(app, 'addOrUpdateShift', {
     method: 'POST',
     path: 'manager/shifts',
@@ -134,6 +135,7 @@ export async function addOrUpdateShift(
     timeoutMs: Timeouts.standard,
   });
   if (ok) await app.fetchShifts();
+  return ok;
 }
 
 export async function deleteShift(app: AppProvider, id: number): Promise<void> {

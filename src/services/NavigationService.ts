@@ -69,6 +69,6 @@ export const NavigationService = {
   },
   showSnackBar(message: string): void {
     if (!current) return;
-    scaffoldMessenger.show({ message, background: SnackColors.accentError });
+    scaffoldMessenger.show({ message, background: SnackColors.accentError, slot: 'global' });
   },
 };

@@ -37,6 +37,7 @@ import { shiftText, shiftsOfEmployee } from '../../core/shifts';
 import { NavigationService } from '../../services/NavigationService';
 import { RoutePaths } from '../routes';
 import { MenuPicture } from '../widgets/MenuPicture';
+import { SNACK_BAR_LIFT } from '../widgets/SnackBarHost';
 import { PrinterStatusBadge } from '../widgets/PrinterStatusBadge';
 import { useCategoryEditors } from '../widgets/CategoryEditors';
 import { EditDeleteSheet } from '../widgets/EditDeleteSheet';
@@ -288,7 +289,7 @@ export default function CategorySelectionScreen() {
         </div>
       </IonContent>
 
-      <IonFab vertical="bottom" horizontal="end" slot="fixed">
+      <IonFab vertical="bottom" horizontal="end" slot="fixed" className={SNACK_BAR_LIFT}>
         <IonFabButton className="bc-categories-fab" aria-label={tr('add')} onClick={openAddCategory}>
           <IonIcon icon={add} />
         </IonFabButton>

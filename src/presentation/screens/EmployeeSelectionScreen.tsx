@@ -24,6 +24,7 @@ import { Entrance } from '../../core/widgets/Entrance';
 import { palette, withAlpha } from '../../theme/AppTheme';
 import { scaffoldMessenger } from '../../services/SnackBarMessenger';
 import { RoutePaths } from '../routes';
+import { SNACK_BAR_LIFT } from '../widgets/SnackBarHost';
 import { EditDeleteSheet } from '../widgets/EditDeleteSheet';
 
 /** Row accents by position in the shown list. */
@@ -212,7 +213,7 @@ export default function EmployeeSelectionScreen() {
         )}
       </IonContent>
 
-      <IonFab vertical="bottom" horizontal="end" slot="fixed">
+      <IonFab vertical="bottom" horizontal="end" slot="fixed" className={SNACK_BAR_LIFT}>
         <IonFabButton className="bc-employee-fab" aria-label={tr('add_employee')} onClick={() => setDialog({ kind: 'add' })}>
           <IonIcon icon={add} />
         </IonFabButton>

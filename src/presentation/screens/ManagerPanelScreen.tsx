@@ -38,6 +38,7 @@ import { palette, withAlpha } from '../../theme/AppTheme';
 import { scaffoldMessenger } from '../../services/SnackBarMessenger';
 import { PremiumShimmerLoading, ShimmerType } from '../../core/widgets/PremiumShimmerLoading';
 import { PrinterStatusBadge } from '../widgets/PrinterStatusBadge';
+import { SNACK_BAR_ANCHOR } from '../widgets/SnackBarHost';
 import { RoutePaths } from '../routes';
 import { ManagerConsoleContext, type BadgeRecord, type ManagerConsole } from '../widgets/manager/ManagerConsole';
 import { StaffTab } from '../widgets/manager/StaffTab';
@@ -136,8 +137,8 @@ export default function ManagerPanelScreen() {
 
   const console = useMemo<ManagerConsole>(
     () => ({
-      showSuccess: (text) => void scaffoldMessenger.show({ message: text, background: palette.primaryGreen }),
-      showError: (text) => void scaffoldMessenger.show({ message: text, background: palette.red }),
+      showSuccess: (text) => void scaffoldMessenger.show({ message: text, background: palette.primaryGreen, behavior: 'fixed' }),
+      showError: (text) => void scaffoldMessenger.show({ message: text, background: palette.red, behavior: 'fixed' }),
       apiBaseUrl: app.deps.baseUrl.replace(/\/+$/, ''),
       setLoading: (on) => {
         if (shown.current) setIsLoading(on);
@@ -309,7 +310,7 @@ export default function ManagerPanelScreen() {
               </IonRefresher>
               {content}
             </IonContent>
-            <IonFooter className="ion-no-border">{_buildCustomBottomBar(_selectedIndex, _selectTab)}</IonFooter>
+            <IonFooter className={`ion-no-border ${SNACK_BAR_ANCHOR}`}>{_buildCustomBottomBar(_selectedIndex, _selectTab)}</IonFooter>
           </>
         )}
       </IonPage>

@@ -26,6 +26,7 @@ import { haptics } from '../../platform/haptics';
 import { scaffoldMessenger, SnackColors } from '../../services/SnackBarMessenger';
 import { palette } from '../../theme/AppTheme';
 import { useScreenSignal } from '../widgets/screenLifetime';
+import { SNACK_BAR_LIFT } from '../widgets/SnackBarHost';
 import {
   createFranchise,
   createManager,
@@ -126,11 +127,11 @@ ion-alert.bc-om-alert .bc-om-alert-delete { color: ${palette.red}; }
 `;
 
 function _showError(message: string): void {
-  scaffoldMessenger.show({ message, background: palette.red });
+  scaffoldMessenger.show({ message, background: palette.red, behavior: 'fixed' });
 }
 
 function _showSuccess(message: string): void {
-  scaffoldMessenger.show({ message, background: SnackColors.success, color: palette.ink });
+  scaffoldMessenger.show({ message, background: SnackColors.success, color: palette.ink, behavior: 'fixed' });
 }
 
 function report(outcome: ActionOutcome): boolean {
@@ -424,7 +425,7 @@ export default function OwnerManagementScreen() {
         </motion.div>
       </IonContent>
 
-      <IonFab vertical="bottom" horizontal="end" slot="fixed">
+      <IonFab vertical="bottom" horizontal="end" slot="fixed" className={SNACK_BAR_LIFT}>
         {/* keyed by tab: the button takes its accessible name only when it is made */}
         <IonFabButton
           key={tab}

@@ -26,6 +26,7 @@ import { useCategoryEditors } from '../CategoryEditors';
 import { DialogButton, LabelledField, MenuDialog, PictureField, useDialogOpen } from '../MenuEditorParts';
 import { useManagerConsole } from './ManagerConsole';
 import { ShimmerButton } from './ConsoleDialogParts';
+import { SNACK_BAR_LIFT } from '../SnackBarHost';
 
 const CLASS_LOOK: Readonly<Record<LabelFreshness, { icon: string; color: string }>> = {
   fresh: { icon: checkmarkCircleOutline, color: palette.primaryGreen },
@@ -148,7 +149,7 @@ function CategoriesGrid() {
           ))}
         </div>
       )}
-      <button type="button" className="bc-mgr-fab bc-press" aria-label="Yeni Kateqoriya" onClick={() => setAdding(Date.now())}>
+      <button type="button" className={`bc-mgr-fab bc-press ${SNACK_BAR_LIFT}`} aria-label="Yeni Kateqoriya" onClick={() => setAdding(Date.now())}>
         <IonIcon icon={add} aria-hidden="true" />
       </button>
       {adding !== null && <AddCategoryDialog key={adding} onClosed={() => setAdding(null)} />}
