@@ -8,6 +8,8 @@ const config: CapacitorConfig = {
     // Native HTTP behind fetch: no CORS on the device, same request code as the web.
     CapacitorHttp: { enabled: true },
     LocalNotifications: { smallIcon: 'ic_launcher' },
+    // Dark icons on both system bars, also when the phone is in night mode (the app has no dark theme).
+    SystemBars: { style: 'LIGHT' },
   },
 };
 

@@ -12,8 +12,17 @@ export interface FakePrinterOptions {
   characteristic?: string;
   /** Characteristic properties; "without response" is the usual one. */
   writeWithoutResponse?: boolean;
-  /** Milliseconds before each write is acknowledged (0: at once). */
+  /**
+   * Milliseconds the link takes to carry one write to the printer (0: no time). Writes go
+   * through one after another; each is acknowledged once it has gone through.
+   */
   writeDelayMs?: number;
+  /**
+   * Writes without response that the platform takes ahead of the link, as a phone's Bluetooth
+   * stack buffers them: such a write is acknowledged once no more than this many are waiting
+   * before it, not when it has gone through itself. 0 (the default): when it has gone through.
+   */
+  queuedWrites?: number;
   /** Writes longer than this fail, as they would over a link with a smaller MTU. */
   maxWriteBytes?: number;
   /** The link drops once this many bytes have arrived (the write that crosses it fails). */
@@ -43,6 +52,10 @@ export interface FakePrinterRecord {
   connects: number;
   disconnects: number;
   connected: boolean;
+  /** Writes refused for their size (see `maxWriteBytes`). */
+  refusedWrites: number;
+  /** `performance.now()` when the last write taken will have gone through the link. */
+  linkIdleAt: number;
   /** Drops the link as a printer switched off would. */
   drop(): void;
 }
@@ -58,6 +71,7 @@ export function installFakeBluetooth(options: FakePrinterOptions = {}): FakePrin
   const characteristicUuid = options.characteristic ?? '00002af1-0000-1000-8000-00805f9b34fb';
   const withoutResponse = options.writeWithoutResponse ?? true;
   const delay = options.writeDelayMs ?? 0;
+  const queued = options.queuedWrites ?? 0;
   let received = 0;
   let allowed = options.remembered ?? false;
   const listeners = new Set<() => void>();
@@ -68,6 +82,8 @@ export function installFakeBluetooth(options: FakePrinterOptions = {}): FakePrin
     connects: 0,
     disconnects: 0,
     connected: false,
+    refusedWrites: 0,
+    linkIdleAt: 0,
     drop() {
       if (!record.connected) return;
       record.connected = false;
@@ -86,7 +102,7 @@ export function installFakeBluetooth(options: FakePrinterOptions = {}): FakePrin
       ? new Uint8Array(value.slice(0))
       : new Uint8Array(value.buffer.slice(value.byteOffset, value.byteOffset + value.byteLength));
 
-  const write = (value: BufferSource): Promise<void> =>
+  const write = (value: BufferSource, withResponse: boolean): Promise<void> =>
     new Promise<void>((resolve, reject) => {
       if (!record.connected) {
         reject(domError('NetworkError', 'GATT Server is disconnected. Cannot perform GATT operations.'));
@@ -94,6 +110,7 @@ export function installFakeBluetooth(options: FakePrinterOptions = {}): FakePrin
       }
       const bytes = toBytes(value);
       if (options.maxWriteBytes !== undefined && bytes.length > options.maxWriteBytes) {
+        record.refusedWrites++;
         reject(domError('NotSupportedError', 'GATT operation failed for unknown reason.'));
         return;
       }
@@ -104,16 +121,21 @@ export function installFakeBluetooth(options: FakePrinterOptions = {}): FakePrin
       }
       received += bytes.length;
       record.writes.push({ at: Date.now(), data: Array.from(bytes) });
-      if (delay > 0) setTimeout(resolve, delay);
+      // The link's own clock: a late timer here delays the acknowledgement, not the link.
+      const now = performance.now();
+      const through = Math.max(now, record.linkIdleAt) + delay;
+      record.linkIdleAt = through;
+      const acknowledgedAt = withResponse ? through : through - queued * delay;
+      if (acknowledgedAt > now) setTimeout(resolve, acknowledgedAt - now);
       else resolve();
     });
 
   const characteristic = {
     uuid: characteristicUuid,
     properties: { write: !withoutResponse, writeWithoutResponse: withoutResponse },
-    writeValueWithoutResponse: withoutResponse ? write : undefined,
-    writeValueWithResponse: write,
-    writeValue: write,
+    writeValueWithoutResponse: withoutResponse ? (value: BufferSource) => write(value, false) : undefined,
+    writeValueWithResponse: (value: BufferSource) => write(value, true),
+    writeValue: (value: BufferSource) => write(value, true),
   };
   const service = { uuid: serviceUuid, getCharacteristics: async () => [characteristic] };
   const server = {

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import { StandIn } from '../stand-in/StandIn';
 
@@ -26,10 +26,15 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     },
     { scope: 'worker' },
   ],
-  standIn: async ({ standInServer }, use) => {
-    standInServer.standIn.reset();
-    await use(standInServer.standIn);
-  },
+  // Automatic: a test that never names the stand-in still starts from fresh data, without the
+  // answers an earlier test of the same worker bent.
+  standIn: [
+    async ({ standInServer }, use) => {
+      standInServer.standIn.reset();
+      await use(standInServer.standIn);
+    },
+    { auto: true },
+  ],
   origin: async ({ standInServer }, use) => {
     await use(standInServer.origin);
   },
@@ -61,4 +66,37 @@ export async function seedStore(page: Page, values: Record<string, unknown>): Pr
 export async function readStore(page: Page, key: string): Promise<unknown> {
   const raw = await page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
   return raw === null ? null : (JSON.parse(raw) as unknown);
+}
+
+/** The snack bar showing this text. */
+export const snackBar = (page: Page, text: string) => page.getByTestId('snack-bar').filter({ hasText: text });
+
+export type Box = { x: number; y: number; width: number; height: number };
+
+/** The box of a target once it has stopped moving (bars slide in, buttons rise above them). */
+export async function settledBox(target: Locator): Promise<Box> {
+  let last: Box | null = null;
+  for (let i = 0; i < 40; i++) {
+    const now = await target.boundingBox();
+    if (now && last && now.x === last.x && now.y === last.y && now.width === last.width && now.height === last.height) return now;
+    last = now;
+    await target.page().waitForTimeout(60);
+  }
+  throw new Error('the target did not settle on screen');
+}
+
+export const overlap = (a: Box, b: Box): boolean =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+/** Each box lies whole on the screen and none covers another. */
+export function expectApart(boxes: Record<string, Box>, viewport: { width: number; height: number }): void {
+  const entries = Object.entries(boxes);
+  for (const [name, b] of entries) {
+    expect(b.x >= 0 && b.y >= 0 && b.x + b.width <= viewport.width && b.y + b.height <= viewport.height, `${name} lies on the screen`).toBe(true);
+  }
+  for (let i = 0; i < entries.length; i++) {
+    for (let j = i + 1; j < entries.length; j++) {
+      expect(overlap(entries[i][1], entries[j][1]), `${entries[i][0]} and ${entries[j][0]} do not overlap`).toBe(false);
+    }
+  }
 }

@@ -39,7 +39,7 @@ export async function printLabel(standIn: StandIn, label: PrintedLabel, login = 
       label_uuid: uuid,
     }),
   });
-  if (answer.status !== 201) throw new Error(`hold not stored: ${answer.status} ${await answer.text()}`);
+  if (answer.status !== 200) throw new Error(`hold not stored: ${answer.status} ${await answer.text()}`);
   const body = (await answer.json()) as { hold: { id: number } };
   return { id: body.hold.id, uuid };
 }

@@ -28,7 +28,7 @@ async function watchCameraStreams(page: Page): Promise<void> {
   });
 }
 
-/** Counts the snack bars shown, by text (each bar is a new toast element). */
+/** Counts the snack bars shown, by text (each bar is a new element). */
 async function watchSnackBars(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const shown: Array<{ text: string; at: number }> = [];
@@ -36,8 +36,8 @@ async function watchSnackBars(page: Page): Promise<void> {
     new MutationObserver((changes) => {
       for (const change of changes) {
         for (const node of change.addedNodes) {
-          if (node instanceof HTMLElement && node.tagName === 'ION-TOAST') {
-            shown.push({ text: node.getAttribute('message') ?? '', at: performance.now() });
+          if (node instanceof HTMLElement && node.dataset.testid === 'snack-bar') {
+            shown.push({ text: node.textContent ?? '', at: performance.now() });
           }
         }
       }
@@ -45,7 +45,7 @@ async function watchSnackBars(page: Page): Promise<void> {
   });
 }
 
-/** When each snack bar with this text was shown, in page milliseconds (an overlay is added twice as it is moved). */
+/** When each snack bar with this text was shown, in page milliseconds (bars within 200 ms of each other count once). */
 async function snackBarTimes(page: Page, text: string): Promise<number[]> {
   const times = await page.evaluate(
     (t) => (window as unknown as { __snackBars: Array<{ text: string; at: number }> }).__snackBars.filter((b) => b.text === t).map((b) => b.at),

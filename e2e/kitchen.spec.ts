@@ -1,26 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, expectAccessible } from './fixtures';
-import { signInAs } from './session';
-import type { StandIn } from '../stand-in/StandIn';
-import type { Role } from '../stand-in/routes';
-
-/**
- * A kitchen device signs in with an account whose role is none of owner, manager and
- * employee, so its home is the employee selection.
- */
-function addKitchenDevice(standIn: StandIn): { login: string; password: string } {
-  const account = { login: 'metbex', password: 'Metbex2025' };
-  standIn.state.accounts.push({
-    ...account,
-    // The service's other roles are not in the stand-in's list; the app treats any of them alike.
-    role: 'kitchen' as string as Role,
-    name: 'Mətbəx planşeti',
-    companyId: 1,
-    branchId: 1,
-    employeeId: null,
-  });
-  return account;
-}
+import { addKitchenDevice, signInAs } from './session';
 
 const ayselShifts = [
   { id: 1, employee_id: 'emp_1', employee_name: 'Aysel Məmmədova', shift_date: '2025-05-12', shift_type: 'Səhər', start_time: '08:00', end_time: '16:00' },
@@ -70,7 +50,7 @@ test('a kitchen device picks the working employee by name and opens a category',
   await shot(page, 'categories-scrolled');
 
   await categories.getByRole('button', { name: 'Şorbalar', exact: true }).click();
-  await expect(page).toHaveURL(/\/products$/);
+  await expect(page).toHaveURL(/\/products\/\w+$/);
 });
 
 test('with no staff the badge print only says so', async ({ page, standIn }) => {
@@ -149,7 +129,7 @@ test('an employee sees no edit or delete on categories', async ({ page }) => {
   await longPress(page, card);
   await page.waitForTimeout(300);
   await expect(page.getByRole('button', { name: 'Redaktə et' })).toBeHidden();
-  await expect(page).not.toHaveURL(/\/products$/);
+  await expect(page).not.toHaveURL(/\/products\/\w+$/);
 });
 
 test('a manager deletes a category from its options without being asked', async ({ page, standIn }) => {

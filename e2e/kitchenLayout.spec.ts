@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, expectAccessible } from './fixtures';
+import { test, expect, expectAccessible, settledBox, snackBar } from './fixtures';
 import { signInAs } from './session';
 
 type Box = { x: number; y: number; width: number; height: number };
@@ -25,13 +25,13 @@ async function openPreview(page: Page): Promise<Locator> {
 test('without a printer the notice leaves the quantity sheet\'s print button free to tap at once', async ({ page, standIn }) => {
   const preview = await openPreview(page);
   await preview.getByRole('button', { name: 'Etiketi çap et' }).click();
-  const notice = page.locator('ion-toast').getByText('Printer qoşulmayıb, çap simulyasiya edilir...');
+  const notice = snackBar(page, 'Printer qoşulmayıb, çap simulyasiya edilir...');
   await expect(notice).toBeVisible();
   const sheet = page.getByTestId('quantity-sheet');
   const print = sheet.getByRole('button', { name: 'Çap et' });
   await expect(print).toBeVisible();
   await page.waitForTimeout(400); // the sheet has risen
-  const [button, bar] = [await box(print), await box(page.locator('ion-toast').locator('.toast-wrapper'))];
+  const [button, bar] = [await box(print), await settledBox(notice)];
   expect(button.y + button.height).toBeLessThanOrEqual(bar.y);
   // While the notice is still up: nothing covers the button.
   await print.click({ timeout: 1000 });

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import jsQR from 'jsqr';
-import { test, expect, expectAccessible } from './fixtures';
+import { test, expect, expectAccessible, readStore } from './fixtures';
 import { signInAs } from './session';
 import { installFakePrinter, writtenBytes, type FakeWrite } from './fakeBluetoothPrinter';
 
@@ -135,6 +135,20 @@ test('two copies reach the printer as two whole programs 600 ms apart whose QR r
   // ED of the record is the one on the label, to the second of the moment the preview opened.
   expect(String(body.expiration_time)).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}$/);
   expect(String(body.expiration_time).slice(0, 16)).toBe(isoMinute(lines[2].replace(/^ED: /, '')));
+});
+
+test('a printer whose link takes only 20-byte writes gets the whole label in 20-byte chunks', async ({ page }) => {
+  await installFakePrinter(page, { maxWriteBytes: 20 });
+  const preview = await openPreview(page, 'Satış etiketi');
+  await connectPrinter(page, preview);
+  await printCopies(page, preview, 1);
+  await expect.poll(async () => (await writtenBytes(page)).reduce((n, w) => n + w.bytes.length, 0), { timeout: 15_000 }).toBe(PROGRAM_BYTES);
+
+  const writes = await writtenBytes(page);
+  expect(writes.slice(0, -1).every((w) => w.bytes.length === 20)).toBe(true);
+  const [program] = programsOf(writes);
+  expect(decodeBitmapQr(program.bytes)).toBe(await shownQrText(preview));
+  await expect(preview.getByTestId('printer-banner')).toHaveText('Bluetooth: XP-420B Fake');
 });
 
 test('the defrost label without a printer: the notice, the sheet, no writes and one hold named (DEF)', async ({ page, standIn }) => {
@@ -310,4 +324,18 @@ test('going home clears the selection and the hold started by a print is still r
   await expect.poll(() => standIn.callsTo('/api/v1/holds', 'POST').length).toBe(1);
   const body = JSON.parse(standIn.callsTo('/api/v1/holds', 'POST')[0].body) as Record<string, unknown>;
   expect(body).toMatchObject({ employee_name: EMPLOYEE.name, product_name: 'Toyuq filesi' });
+});
+
+test('a hold record answered 201 instead of 200 counts as delivered: sent once, nothing left in the offline queue', async ({ page, standIn }) => {
+  standIn.on('POST /api/v1/holds', { status: 201, body: { status: 'success' } });
+  const preview = await openPreview(page, 'Satış etiketi');
+  const reads = standIn.callsTo('/api/v1/holds', 'GET').length;
+  await preview.getByRole('button', { name: 'Etiketi çap et' }).click();
+  await page.getByTestId('quantity-sheet').getByRole('button', { name: 'Çap et' }).click();
+  await expect.poll(() => standIn.callsTo('/api/v1/holds', 'POST').length).toBe(1);
+  // Delivered: the holds are read again, and no second attempt follows.
+  await expect.poll(() => standIn.callsTo('/api/v1/holds', 'GET').length).toBeGreaterThan(reads);
+  await page.waitForTimeout(1500);
+  expect(standIn.callsTo('/api/v1/holds', 'POST')).toHaveLength(1);
+  expect((await readStore(page, 'offline_holds_queue')) ?? []).toEqual([]);
 });

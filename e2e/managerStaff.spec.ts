@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, expectAccessible } from './fixtures';
+import { test, expect, expectAccessible, expectApart, settledBox, snackBar } from './fixtures';
 import { roleHome, signInAs } from './session';
 
 /** A real PNG drawn by the browser, so the gallery picker can decode and re-encode it. */
@@ -18,6 +18,30 @@ async function drawnPng(page: Page): Promise<Buffer> {
     return canvas.toDataURL('image/png');
   });
   return Buffer.from(url.slice(url.indexOf(',') + 1), 'base64');
+}
+
+/**
+ * How this browser lays out its time and date fields: by the system's language, not the
+ * page's (a Chromium with only its English data shows 12-hour times and the month first).
+ */
+async function fieldLayout(page: Page): Promise<{ hour12: boolean; monthFirst: boolean }> {
+  await page.evaluate(() => {
+    for (const type of ['time', 'date']) {
+      const probe = document.createElement('input');
+      probe.type = type;
+      probe.id = `layout-probe-${type}`;
+      document.body.append(probe);
+    }
+  });
+  // A 12-hour field gives no value until its AM/PM part is set.
+  await page.locator('#layout-probe-time').focus();
+  await page.keyboard.type('0930');
+  await page.locator('#layout-probe-date').focus();
+  await page.keyboard.type('02012025');
+  const time = await page.locator('#layout-probe-time').inputValue();
+  const date = await page.locator('#layout-probe-date').inputValue();
+  await page.evaluate(() => document.querySelectorAll('[id^="layout-probe-"]').forEach((probe) => probe.remove()));
+  return { hour12: time === '', monthFirst: date === '2025-02-01' };
 }
 
 async function openConsole(page: Page): Promise<void> {
@@ -67,32 +91,46 @@ test('staff: add an account, edit one, preview a badge, remove a card', async ({
   ]);
   await expect(tab.getByTestId('staff-card').filter({ hasText: 'Günel Quliyeva' })).toBeVisible();
 
-  // Edit: the sheet closes at once, the request follows.
+  // Edit: the sheet stays while the edit is sent and goes once the service took it.
+  const PIN = 'Yeni PIN Kod (Boş buraxın - dəyişməsin)';
   await page.getByRole('button', { name: 'Rəşad Əliyev: redaktə et' }).click();
   const sheet = page.getByTestId('edit-employee-sheet');
   await expect(sheet.getByLabel('Ad Soyad / Имя')).toHaveValue('Rəşad Əliyev');
-  await sheet.getByLabel('Yeni PIN Kod (Boş buraxın - dəyişməsin)').fill('123456');
-  await expect(sheet.getByLabel('Yeni PIN Kod (Boş buraxın - dəyişməsin)')).toHaveValue('1234');
+  await sheet.getByLabel(PIN).fill('123456');
+  await expect(sheet.getByLabel(PIN)).toHaveValue('1234');
   await sheet.getByLabel('Vəzifə / Роль').fill('Baş aşpaz');
   await expectAccessible(page);
   await page.screenshot({ path: '/tmp/mgrB-staff-edit.png' });
   await sheet.getByRole('button', { name: 'Yadda Saxla / Сохранить' }).click();
-  await expect(page.getByText('Əməkdaş yeniləndi / Сотрудник обновлен')).toBeVisible();
+  await expect(snackBar(page, 'Əməkdaş yeniləndi / Сотрудник обновлен')).toBeVisible();
+  await expect(sheet).toHaveCount(0);
   expect(bodiesOf(standIn.callsTo('/api/v1/manager/employees/emp_2', 'PUT'))).toEqual([
     { name: 'Rəşad Əliyev', role: 'Baş aşpaz', pin: '1234' },
   ]);
   await expect(tab.getByTestId('staff-card').filter({ hasText: 'Rəşad Əliyev' })).toContainText('Baş aşpaz');
 
-  // A refused edit shows nothing and leaves the card as it was.
-  standIn.on('PUT /api/v1/manager/employees/:id', { status: 500 });
+  // A refused edit (a PIN of other than digits: 422) keeps the sheet with what was typed, and says so.
   await page.getByRole('button', { name: 'Aysel Məmmədova: redaktə et' }).click();
+  await sheet.getByLabel('Ad Soyad / Имя').fill('Aysel Məmmədli');
+  await sheet.getByLabel(PIN).fill('12ab');
   await sheet.getByLabel('Vəzifə / Роль').fill('Sushi ustası');
   await sheet.getByRole('button', { name: 'Yadda Saxla / Сохранить' }).click();
-  await expect.poll(() => standIn.callsTo('/api/v1/manager/employees/emp_1', 'PUT').length).toBe(1);
+  await expect(snackBar(page, 'Əməkdaş yenilənmədi / Сотрудник не обновлен')).toBeVisible();
+  expect(standIn.callsTo('/api/v1/manager/employees/emp_1', 'PUT')).toHaveLength(1);
+  await expect(sheet.getByLabel('Ad Soyad / Имя')).toHaveValue('Aysel Məmmədli');
+  await expect(sheet.getByLabel(PIN)).toHaveValue('12ab');
+  await expect(sheet.getByLabel('Vəzifə / Роль')).toHaveValue('Sushi ustası');
   await expect(tab.getByTestId('staff-card').filter({ hasText: 'Aysel Məmmədova' })).not.toContainText('Sushi ustası');
+  await page.screenshot({ path: '/tmp/i12-staff-edit-refused.png' });
+  // Put right, the same sheet sends it again.
+  await sheet.getByLabel(PIN).fill('4321');
+  await sheet.getByRole('button', { name: 'Yadda Saxla / Сохранить' }).click();
+  await expect(sheet).toHaveCount(0);
+  expect(bodiesOf(standIn.callsTo('/api/v1/manager/employees/emp_1', 'PUT')).at(-1)).toEqual({ name: 'Aysel Məmmədli', role: 'Sushi ustası', pin: '4321' });
+  await expect(tab.getByTestId('staff-card').filter({ hasText: 'Aysel Məmmədli' })).toContainText('Sushi ustası');
 
   // Badge preview: the QR of "token_" and the id as held.
-  await page.getByRole('button', { name: 'Aysel Məmmədova: QR kod' }).click();
+  await page.getByRole('button', { name: 'Aysel Məmmədli: QR kod' }).click();
   const badge = page.getByTestId('badge-preview-dialog');
   await expect(badge.getByRole('img', { name: 'QR: token_emp_1' })).toBeVisible();
   await expect(badge.getByText('Aşağıdakı dizayn PDF olaraq çap ediləcək.')).toBeVisible();
@@ -177,6 +215,8 @@ test('shifts: plan two employees, see the week fill in, step a cell along its cy
 test('shift plan: custom hours are sent as "Digər"', async ({ page, standIn }) => {
   await page.clock.setFixedTime(new Date('2025-05-14T09:00:00+04:00'));
   await openConsole(page);
+  // Before any dialog opens: a dialog keeps the focus inside it.
+  const { hour12 } = await fieldLayout(page);
   await page.getByRole('tab', { name: '📅 Növbələr' }).click();
   await page.getByRole('button', { name: 'Növbə Planla' }).click();
   const dialog = page.getByTestId('shift-planning-dialog');
@@ -184,14 +224,82 @@ test('shift plan: custom hours are sent as "Digər"', async ({ page, standIn }) 
   await dialog.getByLabel('Növbə şablonu').selectOption('Axşam (16:00 - 23:00)');
   await dialog.getByLabel('Növbə şablonu').selectOption('custom');
   await expect(dialog.getByLabel(/Başlama saatı/)).toHaveAccessibleName('Başlama saatı: Başlama: 16:00');
-  await dialog.getByLabel(/Bitmə saatı/).fill('21:30');
+  // Typed on the keyboard, key by key, as a manager does: "0930" and "2130" in a 24-hour field.
+  await dialog.getByLabel(/Başlama saatı/).focus();
+  await page.keyboard.type(hour12 ? '0930A' : '0930');
+  await dialog.getByLabel(/Bitmə saatı/).focus();
+  await page.keyboard.type(hour12 ? '0930P' : '2130');
+  await expect(dialog.getByLabel(/Başlama saatı/)).toHaveAccessibleName('Başlama saatı: Başlama: 09:30');
+  await expect(dialog.getByLabel(/Bitmə saatı/)).toHaveAccessibleName('Bitmə saatı: Bitmə: 21:30');
+  await expect(dialog.getByLabel(/Başlama saatı/)).toHaveValue('09:30');
   await page.screenshot({ path: '/tmp/mgrB-plan-custom.png' });
   await dialog.getByRole('button', { name: 'Təyin et' }).click();
   await expect(page.getByText('Növbələr uğurla təyin olundu')).toBeVisible();
   expect(bodiesOf(standIn.callsTo('/api/v1/manager/shifts', 'POST'))).toEqual([
-    { employee_id: 1, shift_date: '2025-05-14', shift_type: 'Digər', start_time: '16:00', end_time: '21:30' },
+    { employee_id: 1, shift_date: '2025-05-14', shift_type: 'Digər', start_time: '09:30', end_time: '21:30' },
   ]);
   await expect(page.getByTestId('weekly-shift-table').getByRole('button', { name: /^Aysel Məmmədova, \S+ 2025-05-14:/ })).toContainText('Digər');
+});
+
+test('shift plan: a typed first day is the day planned, even through a day outside the range on the way', async ({ page, standIn }) => {
+  await page.clock.setFixedTime(new Date('2025-05-14T09:00:00+04:00'));
+  await openConsole(page);
+  // Before any dialog opens: a dialog keeps the focus inside it.
+  const { monthFirst } = await fieldLayout(page);
+  await page.getByRole('tab', { name: '📅 Növbələr' }).click();
+  await page.getByRole('button', { name: 'Növbə Planla' }).click();
+  const dialog = page.getByTestId('shift-planning-dialog');
+  await dialog.getByRole('checkbox', { name: /Rəşad Əliyev/ }).check();
+  const day = dialog.getByLabel(/Başlanğıc tarixi/);
+  // On the way to 10 January 2026 the field passes 14 January 2025, before the earliest day.
+  await day.focus();
+  await page.keyboard.type(monthFirst ? '01102026' : '10012026');
+  await expect(day).toHaveAccessibleName('Başlanğıc tarixi: 2026-01-10');
+  await dialog.getByRole('button', { name: 'Təyin et' }).click();
+  await expect(page.getByText('Növbələr uğurla təyin olundu')).toBeVisible();
+  expect(bodiesOf(standIn.callsTo('/api/v1/manager/shifts', 'POST'))).toEqual([
+    { employee_id: 2, shift_date: '2026-01-10', shift_type: 'Səhər', start_time: '08:00', end_time: '16:00' },
+  ]);
+});
+
+test('shift plan: shifts the service refuses are counted in a red notice, never reported as planned', async ({ page, standIn }) => {
+  await page.clock.setFixedTime(new Date('2025-05-14T09:00:00+04:00'));
+  await openConsole(page);
+  await page.getByRole('tab', { name: '📅 Növbələr' }).click();
+  const plan = page.getByRole('button', { name: 'Növbə Planla' });
+  await plan.click();
+  const dialog = page.getByTestId('shift-planning-dialog');
+  await dialog.getByRole('checkbox', { name: /Rəşad Əliyev/ }).check();
+  await dialog.getByRole('checkbox', { name: /Aysel Məmmədova/ }).check();
+  await dialog.getByLabel('Təkrar').selectOption('7days');
+
+  // Every shift refused: no green word, the red notice counts them all, the week stays empty.
+  standIn.on('POST /api/v1/manager/shifts', { status: 403, body: { detail: 'Bu əməliyyat üçün icazəniz yoxdur.' } });
+  await dialog.getByRole('button', { name: 'Təyin et' }).click();
+  const refused = snackBar(page, 'Təyin olunmayan növbələr: 14 / 14');
+  await expect(refused).toBeVisible();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByText('Növbələr uğurla təyin olundu')).toHaveCount(0);
+  expect(standIn.callsTo('/api/v1/manager/shifts', 'POST')).toHaveLength(14);
+  await expect(page.getByTestId('weekly-shift-table').getByRole('button', { name: /^Rəşad Əliyev, \S+ 2025-05-14:/ })).toHaveAccessibleName(/: boş$/);
+  await page.screenshot({ path: '/tmp/i12-plan-refused.png' });
+
+  // Two of seven not taken: the rest is planned, the notice counts the two.
+  standIn.off();
+  await plan.click();
+  await dialog.getByRole('checkbox', { name: /Rəşad Əliyev/ }).check();
+  await dialog.getByLabel('Təkrar').selectOption('7days');
+  standIn.on('POST /api/v1/manager/shifts', { status: 500, times: 2 });
+  await dialog.getByRole('button', { name: 'Təyin et' }).click();
+  const partly = snackBar(page, 'Təyin olunmayan növbələr: 2 / 7');
+  await expect(partly).toBeVisible();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByText('Növbələr uğurla təyin olundu')).toHaveCount(0);
+  // The standard bar along the console's bottom: above the tab bar, under the raised button.
+  const bar = await settledBox(partly);
+  expect(bar).toMatchObject({ x: 0, width: 390 });
+  expectApart({ 'the notice': bar, '"Növbə Planla"': await settledBox(plan), 'the tab bar': await settledBox(page.getByRole('navigation', { name: 'Bölmələr' })) }, { width: 390, height: 844 });
+  await page.screenshot({ path: '/tmp/i12-plan-partly.png' });
 });
 
 test('refrigerators: add one with limits, a responsible employee and a picture, then delete it', async ({ page, standIn }) => {

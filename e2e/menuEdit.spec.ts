@@ -145,7 +145,7 @@ test('the product screen colours shelf lives and opens the defrost label', async
   await expectAccessible(page);
   await shot(page, 'label-type-sheet');
   await sheet.getByRole('button', { name: 'Defrost etiketi' }).click();
-  await expect(page).toHaveURL(/\/label\?defrost=1$/);
+  await expect(page).toHaveURL(/\/label\/\w+\?defrost=1$/);
 });
 
 test('the sales label opens the preview without the defrost flag', async ({ page }) => {
@@ -153,7 +153,7 @@ test('the sales label opens the preview without the defrost flag', async ({ page
   const products = await openCategory(page, 'Şorbalar');
   await card(products, 'Düşbərə').click();
   await page.getByTestId('label-type-sheet').getByRole('button', { name: 'Satış etiketi' }).click();
-  await expect(page).toHaveURL(/\/label$/);
+  await expect(page).toHaveURL(/\/label\/\w+$/);
 });
 
 test('the product screen opens again without the last search', async ({ page }) => {
@@ -315,17 +315,15 @@ test('an employee sees no edit or delete on categories and products', async ({ p
 });
 
 for (const way of ['the back button', 'the browser back'] as const) {
-  test(`a save still waiting for the service is abandoned when the product screen closes by ${way}`, async ({
+  test(`a save still waiting for the service runs to its end when the product screen closes by ${way}`, async ({
     page,
     standIn,
   }) => {
-    standIn.on('PUT /api/v1/menu/products/:id', { hang: true });
+    standIn.on('PUT /api/v1/menu/products/:id', { delayMs: 2000 });
     await signInAs(page, MANAGER.login, MANAGER.password);
     const products = await openCategory(page, 'Souslar');
     const failed: string[] = [];
-    page.on('requestfailed', (r) => {
-      if (r.method() === 'PUT') failed.push(`${new URL(r.url()).pathname} ${r.failure()?.errorText ?? ''}`);
-    });
+    page.on('requestfailed', (r) => failed.push(`${r.method()} ${new URL(r.url()).pathname} ${r.failure()?.errorText ?? ''}`));
 
     await longPress(page, card(products, 'Pomidor sousu'));
     await optionsSheet(page).getByRole('button', { name: 'Redaktə et' }).click();
@@ -334,21 +332,23 @@ for (const way of ['the back button', 'the browser back'] as const) {
     await edit.getByRole('button', { name: 'Yadda saxla' }).click();
     await expect(edit).toHaveCount(0);
     await expect.poll(() => standIn.callsTo('/api/v1/menu/products/120', 'PUT').length).toBe(1);
-    // a screen opened over this one leaves the request running
-    await card(products, 'Dovğa').or(card(products, 'Narşərab sousu')).first().click();
-    await page.getByTestId('label-type-sheet').getByRole('button', { name: 'Satış etiketi' }).click();
-    await expect(page).toHaveURL(/\/label$/);
-    await page.goBack();
-    await expect(products).toBeVisible();
-    expect(failed).toEqual([]);
+    const saved = standIn.callsTo('/api/v1/menu/products/120', 'PUT')[0].time;
 
     if (way === 'the back button') await products.locator('ion-back-button').click();
     else await page.goBack();
-    await expect(page.getByTestId('category-selection-screen')).toBeVisible();
-    await expect.poll(() => failed).toEqual([expect.stringMatching(/^\/api\/v1\/menu\/products\/120 .*ABORTED/)]);
-    // an abandoned request is no failure to report
-    await page.waitForTimeout(500);
-    await expect(page.locator('ion-toast:not(.overlay-hidden)')).toHaveCount(0);
+    const categories = page.getByTestId('category-selection-screen');
+    await expect(categories).toBeVisible();
+    await expect(products).toHaveCount(0);
+
+    // The service took the edit, and the menu was read again after its answer.
+    await expect.poll(() => standIn.state.products.find((p) => p.id === 120)?.shelfLifeHours, { timeout: 5000 }).toBe(90);
+    await expect.poll(() => standIn.callsTo('/api/v1/menu/products', 'GET').filter((c) => c.time >= saved + 2000).length).toBe(1);
+    expect(failed).toEqual([]);
+    await expect(page.getByTestId('snack-bar')).toHaveCount(0);
+
+    await categories.getByRole('button', { name: 'Souslar', exact: true }).click();
+    const reopened = page.getByTestId('product-selection-screen');
+    await expect(card(reopened, 'Pomidor sousu').getByTestId('shelf-life-chip')).toContainText('90');
   });
 }
 

@@ -174,7 +174,7 @@ test('the quick actions open the labels, reports and management', async ({ page,
     ['İdarəetmə: Filiallar və menecerlər', '/owner-management', 'owner-management-screen'],
   ] as const) {
     await screen.getByRole('button', { name }).click();
-    await expect(page).toHaveURL(new RegExp(`${path}$`));
+    await expect(page).toHaveURL(new RegExp(`${path}/\\w+$`));
     await expect(page.getByTestId(testId)).toBeVisible();
     await page.goBack();
     await expect(screen).toBeVisible();

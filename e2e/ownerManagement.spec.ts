@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, expectAccessible } from './fixtures';
+import { test, expect, expectAccessible, snackBar } from './fixtures';
 import { roleHome, signInAs } from './session';
 
 const OWNER = ['leyla@dadlimetbex.az', 'Sahib2025!'] as const;
@@ -15,7 +15,7 @@ async function openManagement(page: Page): Promise<Locator> {
 }
 
 const shownAlert = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
-const snack = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
+const snack = snackBar;
 const dialog = (page: Page, title: string) => page.getByRole('dialog', { name: title });
 const card = (screen: Locator, kind: 'franchise' | 'manager', text: string) =>
   screen.getByTestId(`${kind}-card`).filter({ hasText: text });
@@ -212,7 +212,9 @@ test('a failed load reports itself and keeps the list shown', async ({ page, sta
 
 test('closing the screen abandons its load; the next opening loads afresh', async ({ page, standIn }) => {
   await signInAs(page, ...OWNER);
-  await page.goto('/owner-management');
+  const dashboard = roleHome(page, 'owner');
+  const management = dashboard.getByRole('button', { name: 'İdarəetmə: Filiallar və menecerlər' });
+  await management.click();
   const screen = page.getByTestId('owner-management-screen');
   await expect(screen.getByTestId('franchise-card')).toHaveCount(2);
   standIn.on(`GET ${FRANCHISES}`, { status: 500, delayMs: 1500, times: 1 });
@@ -226,14 +228,11 @@ test('closing the screen abandons its load; the next opening loads afresh', asyn
   await page.mouse.up();
   await expect.poll(() => standIn.callsTo(FRANCHISES, 'GET').length).toBe(2);
   await screen.getByRole('button', { name: 'Назад' }).click();
-  await expect(screen).toBeHidden();
+  await expect(screen).toHaveCount(0);
   await page.waitForTimeout(2000);
   await expect(snack(page, 'Ошибка загрузки филиалов')).toHaveCount(0);
 
-  await page.evaluate(() => {
-    history.pushState({}, '', '/owner-management');
-    dispatchEvent(new PopStateEvent('popstate'));
-  });
+  await management.click();
   await expect(screen).toBeVisible();
   await expect(screen.getByRole('tab', { name: 'Филиалы' })).toHaveAttribute('aria-selected', 'true');
   await expect(screen.getByTestId('franchise-card')).toHaveCount(2);

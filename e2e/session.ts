@@ -1,5 +1,7 @@
 // Signing in from a browser test, the way a user does it.
 import { expect, type Locator, type Page } from '@playwright/test';
+import type { StandIn } from '../stand-in/StandIn';
+import type { Role } from '../stand-in/routes';
 
 export type HomeRole = 'owner' | 'manager' | 'employee' | 'other';
 
@@ -42,4 +44,22 @@ export async function signInAs(page: Page, login: string, password: string): Pro
   await submitLogin(page, login, password);
   await expect(loginScreen).toHaveCount(0);
   await expect(page.getByTestId('splash')).toHaveCount(0);
+}
+
+/**
+ * A kitchen device signs in with an account whose role is none of owner, manager and
+ * employee, so its home is the employee selection.
+ */
+export function addKitchenDevice(standIn: StandIn): { login: string; password: string } {
+  const account = { login: 'metbex', password: 'Metbex2025' };
+  standIn.state.accounts.push({
+    ...account,
+    // The service's other roles are not in the stand-in's list; the app treats any of them alike.
+    role: 'kitchen' as string as Role,
+    name: 'Mətbəx planşeti',
+    companyId: 1,
+    branchId: 1,
+    employeeId: null,
+  });
+  return account;
 }

@@ -1,24 +1,118 @@
-import { Suspense, useEffect } from 'react';
-import { IonApp, IonRouterOutlet, useIonRouter } from '@ionic/react';
+import { Suspense, useContext, useEffect, useRef, useState, type ComponentType } from 'react';
+import { IonApp, IonContent, IonPage, IonRouterOutlet, RouteManagerContext, useIonRouter, type RouteManagerContextState } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { Route } from 'react-router-dom';
+import { Route, useLocation, useNavigate, useParams } from 'react-router-dom';
 import { StartGate } from './StartGate';
 import { pushedRoutes } from './presentation/routes';
 import { SnackBarHost } from './presentation/widgets/SnackBarHost';
-import { NavigationService } from './services/NavigationService';
+import { closeAllOpenings, isLiveOpening, NavigationService, newOpeningPath } from './services/NavigationService';
+import { useApp } from './providers/useApp';
+
+/** The browser's position in its history, as the router numbers its entries. */
+function historyIndex(): number {
+  const state = window.history.state as { idx?: unknown } | null;
+  return typeof state?.idx === 'number' ? state.idx : 0;
+}
+
+const OUTLET_ID = 'app-outlet';
+
+interface ScreenRouteData {
+  match?: { pathname?: string; params?: Record<string, string | undefined> };
+}
+
+/**
+ * Takes the screens of closed openings between the root and the current screen out of the
+ * outlet. Going back several entries at once only closes the screen that is left; these would
+ * otherwise stay mounted, hidden, with their timers and fetches.
+ */
+function dropClosedScreens(routes: RouteManagerContextState): void {
+  for (const item of routes.getViewItemsForOutlet(OUTLET_ID)) {
+    const match = (item.routeData as ScreenRouteData | undefined)?.match;
+    const opening = match?.params?.opening;
+    if (opening === undefined || isLiveOpening(opening) || match?.pathname === window.location.pathname) continue;
+    routes.unMountViewItem(item);
+  }
+}
 
 function NavigatorBridge() {
   const router = useIonRouter();
+  const navigate = useNavigate();
+  const location = useLocation();
+  const app = useApp();
+  const routes = useContext(RouteManagerContext);
+  // The entry this run of the app started on: nothing below it belongs to the app's stack.
+  const firstEntry = useRef<number | null>(null);
+  firstEntry.current ??= historyIndex();
+  const goingToRoot = useRef(false);
+
   useEffect(
     () =>
       NavigationService.navigatorKey.attach({
-        push: (path) => router.push(path, 'forward', 'push'),
-        replace: (path) => router.push(path, 'forward', 'replace'),
-        popToRoot: () => router.push('/', 'root', 'replace'),
+        push: (path) => router.push(newOpeningPath(path), 'forward', 'push'),
+        replace: (path) => router.push(newOpeningPath(path), 'forward', 'replace'),
+        back: () => router.goBack(),
+        popToRoot: () => {
+          closeAllOpenings();
+          if (goingToRoot.current) return;
+          const depth = historyIndex() - (firstEntry.current ?? 0);
+          if (depth > 0) {
+            // Going back takes the closed screens' entries off the way back; a replace would
+            // leave them behind it.
+            dropClosedScreens(routes);
+            goingToRoot.current = true;
+            navigate(-depth);
+          } else if (window.location.pathname !== '/') {
+            router.push('/', 'root', 'replace');
+          }
+        },
       }),
-    [router],
+    [router, navigate, routes],
   );
+
+  // A run opened on a pushed screen's address has that screen first: it gives way to the root.
+  useEffect(() => {
+    if (!goingToRoot.current || historyIndex() > (firstEntry.current ?? 0)) return;
+    goingToRoot.current = false;
+    if (location.pathname !== '/') router.push('/', 'root', 'replace');
+  }, [location, router]);
+
+  // Whatever ends the session (sign-out, an expired token), the login screen is all that is left.
+  const signedIn = !app.isInitializing && app.isAuthenticated;
+  const wasSignedIn = useRef(signedIn);
+  useEffect(() => {
+    if (wasSignedIn.current && !signedIn) NavigationService.popToRoot();
+    wasSignedIn.current = signedIn;
+  }, [signedIn]);
   return null;
+}
+
+function BlankPage() {
+  return (
+    <IonPage>
+      <IonContent />
+    </IonPage>
+  );
+}
+
+/**
+ * An opening that is closed (by a return to the root, reached again by going forward) or belongs
+ * to an earlier run of the app (a reload): the root instead.
+ */
+function ClosedOpening() {
+  useEffect(() => NavigationService.popToRoot(), []);
+  return <BlankPage />;
+}
+
+function Opening({ Screen }: { Screen: ComponentType }) {
+  const { opening } = useParams();
+  // Decided when the screen is created: screens still on their way out keep what they show.
+  const [closed] = useState(() => opening !== undefined && !isLiveOpening(opening));
+  if (closed) return <ClosedOpening />;
+  return (
+    <Suspense fallback={null}>
+      <Screen />
+    </Suspense>
+  );
 }
 
 /** The application frame: theme, snack-bar messenger, navigator and StartGate as home. */
@@ -30,19 +124,14 @@ export function MyApp() {
     <IonApp>
       <IonReactRouter>
         <NavigatorBridge />
-        <IonRouterOutlet>
+        <IonRouterOutlet id={OUTLET_ID}>
           <Route path="/" element={<StartGate />} />
-          {pushedRoutes.map(({ path, Screen }) => (
-            <Route
-              key={path}
-              path={path}
-              element={
-                <Suspense fallback={null}>
-                  <Screen />
-                </Suspense>
-              }
-            />
-          ))}
+          {pushedRoutes.flatMap(({ path, Screen }) => [
+            // Each opening has its own address, so the router gives it its own screen.
+            <Route key={`${path}/:opening`} path={`${path}/:opening`} element={<Opening Screen={Screen} />} />,
+            // An address typed or reloaded without an opening shows the screen too.
+            <Route key={path} path={path} element={<Opening Screen={Screen} />} />,
+          ])}
         </IonRouterOutlet>
       </IonReactRouter>
       <SnackBarHost />

@@ -1,5 +1,5 @@
 import { Suspense, useEffect, useRef, useState } from 'react';
-import { IonPage, IonContent } from '@ionic/react';
+import { IonPage, IonContent, useIonRouter } from '@ionic/react';
 import { useApp } from './providers/useApp';
 import { Screens } from './presentation/routes';
 import type { AppProvider } from './providers/AppProvider';
@@ -95,17 +95,36 @@ function homeOfRole(role: string) {
   }
 }
 
+type Choice = { kind: 'splash' | 'blank' | 'login' | 'onboarding' } | { kind: 'home'; role: string };
+
+const sameChoice = (a: Choice, b: Choice) => a.kind === b.kind && (a.kind !== 'home' || (b.kind === 'home' && a.role === b.role));
+
+function choose(app: AppProvider, onboardingDone: boolean | null): Choice {
+  if (app.isInitializing) return { kind: 'splash' };
+  if (app.isAuthenticated) return { kind: 'home', role: app.role };
+  if (onboardingDone === null) return { kind: 'blank' };
+  return { kind: onboardingDone ? 'login' : 'onboarding' };
+}
+
 /** The root screen: splash while loading, then the signed-in role's home, else onboarding or login. */
 export function StartGate() {
   const app = useApp();
   const signedOut = !app.isInitializing && !app.isAuthenticated;
   const onboardingDone = useOnboardingChoice(app, signedOut);
 
+  // The router takes a page that appears while another screen is shown for that screen's page.
+  // So the root changes its screen only while it is the one shown: a session that ends on a
+  // pushed screen shows the login screen once the way back to the root has been taken.
+  const atRoot = useIonRouter().routeInfo.pathname === '/';
+  const choice = choose(app, onboardingDone);
+  const [shown, setShown] = useState(choice);
+  if (atRoot && !sameChoice(shown, choice)) setShown(choice);
+
   let content: React.ReactNode;
-  if (app.isInitializing) content = <Splash />;
-  else if (app.isAuthenticated) content = <Homes key={`role:${app.role}`} role={app.role} />;
-  else if (onboardingDone === null) content = <BlankPage />;
-  else content = onboardingDone ? <Screens.LoginScreen key="login" /> : <Screens.OnboardingScreen key="onboarding" />;
+  if (shown.kind === 'splash') content = <Splash />;
+  else if (shown.kind === 'home') content = <Homes key={`role:${shown.role}`} role={shown.role} />;
+  else if (shown.kind === 'blank') content = <BlankPage />;
+  else content = shown.kind === 'login' ? <Screens.LoginScreen key="login" /> : <Screens.OnboardingScreen key="onboarding" />;
 
   return <Suspense fallback={<BlankPage />}>{content}</Suspense>;
 }

@@ -1,29 +1,69 @@
+import { Media, type MediaPlugin } from '@capacitor-community/media';
 import { Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
-import { Share, type SharePlugin } from '@capacitor/share';
+import { bytesToBase64 } from '../core/base64';
 import { isNative } from './platform';
-import { downloadBlob, safeFileName, shareFromCache } from './share';
+import { downloadBlob, safeFileName } from './share';
 
 export { safeFileName };
 
-export type GallerySaveResult = 'saved' | 'cancelled';
-
 /** Saving a picture where the user keeps photos. */
 export interface Gallery {
-  /** Rejects with a readable error; 'cancelled' when the user backed out of the system sheet. */
-  savePng(png: Blob, fileName: string): Promise<GallerySaveResult>;
+  /** Completes only once the picture is saved; rejects with a readable error otherwise. */
+  savePng(png: Blob, fileName: string): Promise<void>;
 }
 
-/**
- * Android: the picture is written to the app's cache and handed to the share
- * sheet, where the user picks the gallery (or any other place). A direct media
- * store entry would need a plugin of its own.
- */
-export function createCapacitorGallery(fs: Pick<FilesystemPlugin, 'writeFile'>, share: Pick<SharePlugin, 'share'>): Gallery {
+/** The gallery album the label pictures go to. */
+export const LABEL_ALBUM = 'Brindlecrest';
+
+type MediaAlbums = Pick<MediaPlugin, 'getAlbumsPath' | 'getAlbums' | 'createAlbum' | 'savePhoto'>;
+
+/** The app's own album, made on the first save (Android keeps app albums under one folder). */
+async function labelAlbum(media: MediaAlbums): Promise<string> {
+  const { path } = await media.getAlbumsPath();
+  const find = async () =>
+    (await media.getAlbums()).albums.find((album) => album.name === LABEL_ALBUM && album.identifier.startsWith(path));
+  let own = await find();
+  if (!own) {
+    await media.createAlbum({ name: LABEL_ALBUM });
+    own = await find();
+  }
+  if (!own) throw new Error('The gallery album could not be made');
+  return own.identifier;
+}
+
+/** Whether a file is at the absolute path. */
+type FileExists = (path: string) => Promise<boolean>;
+
+export const fileExistsWith =
+  (fs: Pick<FilesystemPlugin, 'stat'>): FileExists =>
+  (path) =>
+    fs.stat({ path }).then(
+      () => true,
+      () => false,
+    );
+
+/** The album copies over a file of the same name: a second picture of a product gets " (2)". */
+async function freeName(exists: FileExists, album: string, base: string): Promise<string> {
+  for (let n = 1; n <= 99; n++) {
+    const name = n === 1 ? base : `${base} (${n.toString()})`;
+    if (!(await exists(`${album}/${name}.png`))) return name;
+  }
+  return `${base} ${Date.now().toString()}`;
+}
+
+/** Android: the picture goes into the gallery, in the app's album, under the file name. */
+export function createCapacitorGallery(media: MediaAlbums, exists: FileExists): Gallery {
   return {
     async savePng(png, fileName) {
-      const bytes = new Uint8Array(await png.arrayBuffer());
-      const outcome = await shareFromCache(fs, share, 'labels', fileName, bytes, safeFileName(fileName));
-      return outcome === 'cancelled' ? 'cancelled' : 'saved';
+      const albumIdentifier = await labelAlbum(media);
+      const data = bytesToBase64(new Uint8Array(await png.arrayBuffer()));
+      const { filePath } = await media.savePhoto({
+        path: `data:image/png;base64,${data}`,
+        albumIdentifier,
+        // The gallery adds the extension from the picture's type.
+        fileName: await freeName(exists, albumIdentifier, safeFileName(fileName).replace(/\.png$/i, '')),
+      });
+      if (!filePath) throw new Error('The picture was not saved to the gallery');
     },
   };
 }
@@ -33,9 +73,8 @@ export function createWebGallery(getDocument: () => Document = () => document): 
   return {
     async savePng(png, fileName) {
       downloadBlob(getDocument(), png, fileName);
-      return 'saved';
     },
   };
 }
 
-export const gallery: Gallery = isNative() ? createCapacitorGallery(Filesystem, Share) : createWebGallery();
+export const gallery: Gallery = isNative() ? createCapacitorGallery(Media, fileExistsWith(Filesystem)) : createWebGallery();

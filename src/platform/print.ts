@@ -1,22 +1,44 @@
 import { Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 import { Share, type SharePlugin } from '@capacitor/share';
-import { safeFileName, shareFromCache } from './share';
+import { Printer, type PrinterPlugin } from '@capgo/capacitor-printer';
+import { shareUri, writeToCache } from './share';
 import { isNative } from './platform';
 
 /** Handing a PDF document to the system's print (or save) dialog. */
 export interface PdfPrinter {
-  /** Completes when the dialog has finished; its outcome is not reported. */
+  /** Completes once the dialog has the document; its outcome is not reported. */
   printPdf(bytes: Uint8Array, name: string): Promise<void>;
 }
 
-/** Android: the document goes to the share sheet, where the system offers printing and saving. */
+/**
+ * A build without the print plugin answers "UNIMPLEMENTED"; a device without the system print
+ * service says so in the plugin's message. Any other failure is a real one.
+ */
+export function isPrintingUnavailable(err: unknown): boolean {
+  const code = (err as { code?: unknown } | null)?.code;
+  if (code === 'UNIMPLEMENTED' || code === 'UNAVAILABLE') return true;
+  return /not (implemented|available)/i.test(err instanceof Error ? err.message : String(err));
+}
+
+/**
+ * Android: the document is written to the app's cache and that file goes to the system print
+ * dialog, which reads its bytes as they are (the dialog's "Save as PDF" offers the file's name).
+ * Where printing is not available the same file goes to the share sheet instead.
+ */
 export function createCapacitorPdfPrinter(
   fs: Pick<FilesystemPlugin, 'writeFile'>,
+  printer: Pick<PrinterPlugin, 'printPdf'>,
   share: Pick<SharePlugin, 'share'>,
 ): PdfPrinter {
   return {
     async printPdf(bytes, name) {
-      await shareFromCache(fs, share, 'reports', name, bytes, safeFileName(name));
+      const uri = await writeToCache(fs, 'reports', name, bytes);
+      try {
+        await printer.printPdf({ path: uri, name });
+      } catch (err) {
+        if (!isPrintingUnavailable(err)) throw err;
+        await shareUri(share, uri, name);
+      }
     },
   };
 }
@@ -68,7 +90,7 @@ export function createWebPdfPrinter(getDocument: () => Document = () => document
   };
 }
 
-const printer: PdfPrinter = isNative() ? createCapacitorPdfPrinter(Filesystem, Share) : createWebPdfPrinter();
+const printer: PdfPrinter = isNative() ? createCapacitorPdfPrinter(Filesystem, Printer, Share) : createWebPdfPrinter();
 
 export function printPdf(bytes: Uint8Array, name: string): Promise<void> {
   return printer.printPdf(bytes, name);

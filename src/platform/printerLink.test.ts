@@ -9,6 +9,8 @@ import {
   PrinterLinkError,
   WEB_BLUETOOTH_MISSING,
   type BleClientLike,
+  type BlePermission,
+  type BlePermissionsLike,
   type PrinterLinkOptions,
   type WebBluetoothLike,
 } from './printerLink';
@@ -147,10 +149,28 @@ describe('web link over Web Bluetooth', () => {
     expect(link.isConnected()).toBe(false);
   });
 
-  it('closes the link when a write is refused, so the next program starts on a fresh connection', async () => {
+  it('sends the program again in 20-byte chunks when the link refuses the first 180-byte one, and keeps to them', async () => {
     const { record, link, id } = webPrinter({ maxWriteBytes: 100 });
     await link.connect(id);
+    const first = program(1, 300);
+    await link.write(first);
+    expect(record.refusedWrites).toBe(1);
+    expect(record.writes.map((w) => w.data.length)).toEqual(Array(15).fill(20));
+    expect(joined(record.writes)).toEqual(first);
+    expect(link.isConnected()).toBe(true);
+
+    record.writes.length = 0;
+    await link.write(program(2, 50));
+    expect(record.refusedWrites).toBe(1);
+    expect(record.writes.map((w) => w.data.length)).toEqual([20, 20, 10]);
+  });
+
+  it('closes the link when even the smallest chunk is refused, so the next program starts on a fresh connection', async () => {
+    const { record, link, id } = webPrinter({ maxWriteBytes: 10 });
+    await link.connect(id);
     await expect(link.write(program(1, 300))).rejects.toMatchObject({ kind: 'write-failed' });
+    expect(record.refusedWrites).toBe(2); // the 180-byte guess, then 20 bytes
+    expect(record.writes).toHaveLength(0);
     expect(link.isConnected()).toBe(false);
     expect(record.connected).toBe(false);
   });
@@ -221,14 +241,25 @@ describe('web link over Web Bluetooth', () => {
   });
 });
 
+/** Android's permission requests: a user who refuses some of them, on a given Android version. */
+function fakePermissions(options: { sdk?: number; refuse?: BlePermission[] } = {}) {
+  const asked: BlePermission[][] = [];
+  const permissions: BlePermissionsLike = {
+    androidSdk: vi.fn(async () => options.sdk ?? 34),
+    request: vi.fn(async (wanted: BlePermission[]) => {
+      asked.push(wanted);
+      return Object.fromEntries(wanted.map((p) => [p, options.refuse?.includes(p) ? 'denied' : 'granted']));
+    }),
+  };
+  return { permissions, asked };
+}
+
 /** BleClient as the Android plugin answers it. */
-function fakeBle(options: { mtu?: number | Error; services?: BleService[]; permission?: boolean } = {}) {
+function fakeBle(options: { mtu?: number | Error; services?: BleService[]; sdk?: number; refuse?: BlePermission[] } = {}) {
   const writes: { kind: 'write' | 'without'; service: string; characteristic: string; bytes: number[] }[] = [];
   let onDisconnect: ((id: string) => void) | undefined;
   const ble: BleClientLike = {
-    initialize: vi.fn(async () => {
-      if (options.permission === false) throw new Error('Permission denied.');
-    }),
+    initialize: vi.fn(async () => undefined),
     isEnabled: vi.fn(async () => true),
     getBondedDevices: vi.fn(async (): Promise<BleDevice[]> => [
       { deviceId: '66:22:11:AA:BB:CC', name: 'XP-P323B' },
@@ -255,8 +286,10 @@ function fakeBle(options: { mtu?: number | Error; services?: BleService[]; permi
       writes.push({ kind: 'without', service, characteristic, bytes: [...new Uint8Array(value.buffer, value.byteOffset, value.byteLength)] });
     }),
   };
-  return { ble, writes, drop: (id: string) => onDisconnect?.(id) };
+  return { ble, writes, drop: (id: string) => onDisconnect?.(id), ...fakePermissions(options) };
 }
+
+const bleLink = (fake: ReturnType<typeof fakeBle>, options?: PrinterLinkOptions) => createBlePrinterLink(fake.ble, fake.permissions, options);
 
 function printerService(uuid: string, props: { write?: boolean; writeWithoutResponse?: boolean }, characteristic = '00002af1-0000-1000-8000-00805f9b34fb'): BleService {
   return {
@@ -288,16 +321,16 @@ describe('Android link over the BLE plugin', () => {
   const address = '66:22:11:AA:BB:CC';
 
   it('lists the bonded devices by name and MAC address', async () => {
-    const { ble } = fakeBle();
-    expect(await createBlePrinterLink(ble).pairedDevices()).toEqual([
+    expect(await bleLink(fakeBle()).pairedDevices()).toEqual([
       { name: 'XP-P323B', address },
       { name: '', address: '00:11:22:33:44:55' },
     ]);
   });
 
   it('writes chunks of the MTU less 3 without response where the characteristic allows it', async () => {
-    const { ble, writes } = fakeBle({ mtu: 247 });
-    const link = createBlePrinterLink(ble);
+    const fake = fakeBle({ mtu: 247 });
+    const { writes } = fake;
+    const link = bleLink(fake);
     expect(await link.connect(address)).toBe(true);
     const bytes = program(3, 1000);
     await link.write(bytes);
@@ -308,12 +341,42 @@ describe('Android link over the BLE plugin', () => {
     expect(Uint8Array.from(writes.flatMap((w) => w.bytes))).toEqual(bytes);
   });
 
+  it('writes 20-byte chunks when no larger MTU was agreed (the plugin answers -1)', async () => {
+    const fake = fakeBle({ mtu: -1 });
+    const { writes } = fake;
+    const link = bleLink(fake);
+    await link.connect(address);
+    await link.write(program(1, 50));
+    expect(writes.map((w) => w.bytes.length)).toEqual([20, 20, 10]);
+  });
+
+  it.each([
+    { why: 'the size came from the MTU', mtu: 185, failing: 1, written: 0 },
+    { why: 'part of the program has gone out already', mtu: new Error('getMtu not supported'), failing: 2, written: 1 },
+  ])('fails a refused write without sending again when $why', async ({ mtu, failing, written }) => {
+    const fake = fakeBle({ mtu });
+    const { ble, writes } = fake;
+    const write = ble.writeWithoutResponse;
+    let calls = 0;
+    ble.writeWithoutResponse = vi.fn(async (...args: Parameters<BleClientLike['writeWithoutResponse']>) => {
+      if (++calls === failing) throw new Error('Writing characteristic failed.');
+      return write(...args);
+    });
+    const link = bleLink(fake);
+    await link.connect(address);
+    await expect(link.write(program(1, 1000))).rejects.toMatchObject({ kind: 'write-failed' });
+    expect(writes).toHaveLength(written);
+    expect(calls).toBe(failing);
+    expect(link.isConnected()).toBe(false);
+  });
+
   it('keeps the configured chunk size when the MTU cannot be read, and writes with response when it must', async () => {
-    const { ble, writes } = fakeBle({
+    const fake = fakeBle({
       mtu: new Error('getMtu not supported'),
       services: [printerService('0000ffe0-0000-1000-8000-00805f9b34fb', { write: true }, '0000ffe1-0000-1000-8000-00805f9b34fb')],
     });
-    const link = createBlePrinterLink(ble, { chunkSize: 150 });
+    const { writes } = fake;
+    const link = bleLink(fake, { chunkSize: 150 });
     await link.connect(address);
     await link.write(program(1, 400));
     expect(writes.map((w) => [w.kind, w.bytes.length])).toEqual([
@@ -324,28 +387,31 @@ describe('Android link over the BLE plugin', () => {
   });
 
   it('falls back to a writable characteristic outside the base services', async () => {
-    const { ble, writes } = fakeBle({
+    const fake = fakeBle({
       services: [
         printerService('00001800-0000-1000-8000-00805f9b34fb', { write: true }),
         printerService('0000abf0-0000-1000-8000-00805f9b34fb', { writeWithoutResponse: true }, '0000abf1-0000-1000-8000-00805f9b34fb'),
       ],
     });
-    const link = createBlePrinterLink(ble);
+    const { writes } = fake;
+    const link = bleLink(fake);
     expect(await link.connect(address)).toBe(true);
     await link.write(program(1, 5));
     expect(writes[0].service).toBe('0000abf0-0000-1000-8000-00805f9b34fb');
   });
 
   it('disconnects and answers false when nothing can be written to', async () => {
-    const { ble } = fakeBle({ services: [printerService('00001800-0000-1000-8000-00805f9b34fb', { write: true })] });
-    const link = createBlePrinterLink(ble);
+    const fake = fakeBle({ services: [printerService('00001800-0000-1000-8000-00805f9b34fb', { write: true })] });
+    const { ble } = fake;
+    const link = bleLink(fake);
     expect(await link.connect(address)).toBe(false);
     expect(ble.disconnect).toHaveBeenCalledWith(address);
   });
 
   it('reports a drop by the plugin, but not its own disconnect', async () => {
-    const { ble, drop } = fakeBle();
-    const link = createBlePrinterLink(ble);
+    const fake = fakeBle();
+    const { drop } = fake;
+    const link = bleLink(fake);
     const dropped = vi.fn();
     link.onDisconnect(dropped);
     await link.connect(address);
@@ -357,13 +423,11 @@ describe('Android link over the BLE plugin', () => {
     expect(link.isConnected()).toBe(false);
   });
 
-  it('answers a refused permission with false, and other start-up failures with the error', async () => {
-    const refused = createBlePrinterLink(fakeBle({ permission: false }).ble);
-    expect(await refused.requestPermissions()).toBe(false);
-    expect(await refused.isAdapterOn()).toBe(false);
-    const { ble } = fakeBle();
+  it('answers a start-up failure other than a refusal with the error, and starts again on the next call', async () => {
+    const fake = fakeBle();
+    const { ble } = fake;
     vi.mocked(ble.initialize).mockRejectedValueOnce(new Error('BLE is not supported.'));
-    const link = createBlePrinterLink(ble);
+    const link = bleLink(fake);
     await expect(link.requestPermissions()).rejects.toThrow('BLE is not supported.');
     expect(await link.requestPermissions()).toBe(true); // asked again after a failure
     expect(await link.isAdapterOn()).toBe(true);
@@ -371,6 +435,62 @@ describe('Android link over the BLE plugin', () => {
   });
 
   it('answers null when the scan dialog is cancelled', async () => {
-    expect(await createBlePrinterLink(fakeBle().ble).chooseDevice()).toBeNull();
+    expect(await bleLink(fakeBle()).chooseDevice()).toBeNull();
+  });
+});
+
+describe('Android permissions for the printer link', () => {
+  const CONNECT: BlePermission[] = ['BLUETOOTH_CONNECT'];
+  const SCAN: BlePermission[] = ['BLUETOOTH_SCAN'];
+  const LOCATION: BlePermission[] = ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION'];
+
+  it.each([
+    { why: 'Android 14, all granted', sdk: 34, refuse: [], asked: [CONNECT, SCAN, LOCATION], granted: true },
+    { why: 'Android 12, all granted', sdk: 31, refuse: [], asked: [CONNECT, SCAN, LOCATION], granted: true },
+    { why: 'connect refused: nothing more is asked', sdk: 34, refuse: CONNECT, asked: [CONNECT], granted: false },
+    { why: 'scan refused: location is not asked', sdk: 34, refuse: SCAN, asked: [CONNECT, SCAN], granted: false },
+    { why: 'only approximate location given', sdk: 34, refuse: ['ACCESS_FINE_LOCATION'], asked: [CONNECT, SCAN, LOCATION], granted: false },
+    { why: 'Android 11: Bluetooth comes with the install, location is asked', sdk: 30, refuse: [], asked: [LOCATION], granted: true },
+    { why: 'Android 11, location refused', sdk: 30, refuse: LOCATION, asked: [LOCATION], granted: false },
+  ] as { why: string; sdk: number; refuse: BlePermission[]; asked: BlePermission[][]; granted: boolean }[])(
+    '$why',
+    async ({ sdk, refuse, asked, granted }) => {
+      const fake = fakeBle({ sdk, refuse });
+      const link = bleLink(fake);
+      expect(await link.requestPermissions()).toBe(granted);
+      expect(fake.asked).toEqual(asked);
+      // the plugin starts only with everything granted, so its own start-up asks nothing
+      expect(fake.ble.initialize).toHaveBeenCalledTimes(granted ? 1 : 0);
+      expect(await link.isAdapterOn()).toBe(granted); // a refusal is no error: the adapter counts as off
+    },
+  );
+
+  it('asks each permission only once the answer to the one before has come', async () => {
+    const fake = fakeBle();
+    const answers: (() => void)[] = [];
+    vi.mocked(fake.permissions.request).mockImplementation(
+      (wanted) =>
+        new Promise((resolve) => {
+          fake.asked.push(wanted);
+          answers.push(() => resolve(Object.fromEntries(wanted.map((p) => [p, 'granted']))));
+        }),
+    );
+    const pending = bleLink(fake).requestPermissions();
+    for (const step of [1, 2, 3]) {
+      await vi.waitFor(() => expect(fake.asked).toHaveLength(step));
+      await new Promise((r) => setTimeout(r, 5));
+      expect(fake.asked).toHaveLength(step); // nothing more until this one is answered
+      answers[step - 1]();
+    }
+    expect(await pending).toBe(true);
+  });
+
+  it('asks again after a refusal when the printer is needed later, and lists nothing meanwhile', async () => {
+    const fake = fakeBle({ refuse: SCAN });
+    const link = bleLink(fake);
+    expect(await link.isAdapterOn()).toBe(false);
+    await expect(link.pairedDevices()).rejects.toThrow('Bluetooth permission was not granted');
+    expect(fake.asked).toEqual([CONNECT, SCAN, CONNECT, SCAN]);
+    expect(fake.ble.getBondedDevices).not.toHaveBeenCalled();
   });
 });

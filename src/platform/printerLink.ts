@@ -1,4 +1,5 @@
-import { BleClient, type BleDevice, type BleService } from '@capacitor-community/bluetooth-le';
+import { BleClient, BluetoothLe, type BleDevice, type BleService } from '@capacitor-community/bluetooth-le';
+import { Device } from '@capacitor/device';
 import { platformKind } from './platform';
 
 /** A Bluetooth printer as the link knows it: its name and its address (MAC on Android, the browser's id on the web). */
@@ -47,7 +48,11 @@ export class PrinterLinkError extends Error {
 }
 
 export interface PrinterLinkOptions {
-  /** Bytes per write. Unset: the link's MTU less 3 where it reports one, else `DEFAULT_CHUNK_SIZE`. */
+  /**
+   * Bytes per write. Unset: the link's MTU less 3 where it reports one, else `DEFAULT_CHUNK_SIZE`.
+   * Where the link reports no MTU and refuses the first chunk of a program, that program and the
+   * rest of the connection go in `SMALLEST_CHUNK_SIZE` chunks.
+   */
   chunkSize?: number;
   /** A write the link never acknowledges within this time fails (and closes the link). */
   chunkTimeoutMs?: number;
@@ -55,6 +60,10 @@ export interface PrinterLinkOptions {
 
 /** Fits the 185-byte MTU that phones and most BLE label printers agree on. */
 export const DEFAULT_CHUNK_SIZE = 180;
+/** What every BLE link carries: the least MTU (23) less the 3-byte ATT header. */
+export const SMALLEST_CHUNK_SIZE = 20;
+/** The MTU of a link on which no larger one was agreed. */
+const DEFAULT_MTU = 23;
 /** The largest value one ATT write may carry. */
 export const MAX_CHUNK_SIZE = 512;
 export const DEFAULT_CHUNK_TIMEOUT_MS = 10_000;
@@ -97,7 +106,7 @@ const GENERIC_SERVICES = new Set([uuid16(0x1800), uuid16(0x1801), uuid16(0x180a)
 /** One open connection, as the common part of the link drives it. */
 interface Transport {
   readonly address: string;
-  /** The link's MTU when it reports one. */
+  /** The link's MTU when it reports one; null when the chunk size is a guess. */
   readonly mtu: number | null;
   writeChunk(chunk: Uint8Array<ArrayBuffer>): Promise<void>;
   close(): Promise<void>;
@@ -134,6 +143,8 @@ abstract class QueuedPrinterLink implements PrinterLink {
   /** Moves on every connect, disconnect and drop; queued programs of an older connection are not sent. */
   private generation = 0;
   private tail: Promise<void> = Promise.resolve();
+  /** The connection whose link refused a guessed chunk size; it gets the smallest chunks. */
+  private smallChunksOn: Transport | null = null;
   private readonly listeners = new Set<(address: string) => void>();
   protected readonly chunkSetting: number | undefined;
   protected readonly chunkTimeoutMs: number;
@@ -194,9 +205,21 @@ abstract class QueuedPrinterLink implements PrinterLink {
     return job;
   }
 
-  private async writeWhole(transport: Transport, generation: number, program: Uint8Array<ArrayBuffer>): Promise<void> {
-    const size = chunkSizeFor(transport.mtu, this.chunkSetting);
-    for (const chunk of chunksOf(program, size)) {
+  private chunkSizeOn(transport: Transport): number {
+    return transport === this.smallChunksOn ? SMALLEST_CHUNK_SIZE : chunkSizeFor(transport.mtu, this.chunkSetting);
+  }
+
+  /**
+   * Writes go one at a time, each awaited: Web Bluetooth refuses a second operation on a
+   * characteristic while one is pending, and the plugin hands Android one at a time as well.
+   */
+  private async writeWhole(
+    transport: Transport,
+    generation: number,
+    program: Uint8Array<ArrayBuffer>,
+    size = this.chunkSizeOn(transport),
+  ): Promise<void> {
+    for (const [index, chunk] of chunksOf(program, size).entries()) {
       if (generation !== this.generation) {
         throw new PrinterLinkError('dropped', 'The printer connection was closed before the label was sent');
       }
@@ -204,6 +227,11 @@ abstract class QueuedPrinterLink implements PrinterLink {
         await withTimeout(transport.writeChunk(chunk), this.chunkTimeoutMs);
       } catch (err) {
         const wasCurrent = generation === this.generation;
+        if (index === 0 && wasCurrent && this.refusedForItsSize(transport, chunk.length, err)) {
+          // Nothing has reached the printer yet: the whole program again, in chunks every link carries.
+          this.smallChunksOn = transport;
+          return this.writeWhole(transport, generation, program, SMALLEST_CHUNK_SIZE);
+        }
         if (wasCurrent) {
           this.dropped(generation);
           await transport.close().catch(() => undefined);
@@ -211,6 +239,11 @@ abstract class QueuedPrinterLink implements PrinterLink {
         throw new PrinterLinkError(wasCurrent ? 'write-failed' : 'dropped', `Printer write failed: ${messageOf(err)}`);
       }
     }
+  }
+
+  /** A refused chunk of a guessed size; one of the smallest size leaves nothing to try, a silent link is not a refusal. */
+  private refusedForItsSize(transport: Transport, length: number, err: unknown): boolean {
+    return transport.mtu === null && length > SMALLEST_CHUNK_SIZE && !(err instanceof TimeoutError);
   }
 
   private dropped(generation: number): void {
@@ -407,7 +440,37 @@ function findBleCharacteristic(services: BleService[]): { service: string; chara
 
 const asDataView = (chunk: Uint8Array<ArrayBuffer>): DataView => new DataView(chunk.buffer, chunk.byteOffset, chunk.byteLength);
 
-const isPermissionRefusal = (err: unknown) => /permission/i.test(messageOf(err));
+/** The runtime permissions the link needs, by the BLE plugin's names for them. */
+export type BlePermission = 'BLUETOOTH_CONNECT' | 'BLUETOOTH_SCAN' | 'ACCESS_COARSE_LOCATION' | 'ACCESS_FINE_LOCATION';
+
+/** Android's permission requests, as the link asks them. */
+export interface BlePermissionsLike {
+  /** The device's Android API level. */
+  androidSdk(): Promise<number>;
+  /** One system request for these permissions; resolves with the state of each ("granted" when given). */
+  request(permissions: BlePermission[]): Promise<Partial<Record<string, string>>>;
+}
+
+/** Android 12: scan and connect became run-time permissions. */
+const ANDROID_12 = 31;
+
+/**
+ * The requests in the order they are asked, each one awaited before the next: connect, scan,
+ * then location (approximate and precise in one request, as Android wants them together).
+ * Android 11 and older grant the Bluetooth ones with the install, leaving only location.
+ */
+export function permissionRequests(androidSdk: number): BlePermission[][] {
+  const location: BlePermission[] = ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION'];
+  return androidSdk >= ANDROID_12 ? [['BLUETOOTH_CONNECT'], ['BLUETOOTH_SCAN'], location] : [location];
+}
+
+class PermissionRefused extends Error {
+  constructor() {
+    super('Bluetooth permission was not granted');
+  }
+}
+
+const isPermissionRefusal = (err: unknown) => err instanceof PermissionRefused || /permission/i.test(messageOf(err));
 const isChooserClosed = (err: unknown) => /cancel|no device found/i.test(messageOf(err));
 
 class BlePrinterLink extends QueuedPrinterLink {
@@ -415,14 +478,27 @@ class BlePrinterLink extends QueuedPrinterLink {
 
   constructor(
     private readonly ble: BleClientLike,
+    private readonly permissions: BlePermissionsLike,
     options: PrinterLinkOptions,
   ) {
     super(options);
   }
 
-  /** The plugin's start-up, which also asks for the Bluetooth (and location) permissions. */
+  /** A refusal ends the requests: the ones after it are not asked. */
+  private async askInTurn(): Promise<boolean> {
+    for (const wanted of permissionRequests(await this.permissions.androidSdk())) {
+      const states = await this.permissions.request(wanted);
+      if (!wanted.every((p) => states[p] === 'granted')) return false;
+    }
+    return true;
+  }
+
+  /** The permissions, then the plugin's start-up (which then finds them all granted and asks nothing). */
   private ready(): Promise<void> {
-    this.initialized ??= this.ble.initialize({ androidNeverForLocation: false }).catch((err: unknown) => {
+    this.initialized ??= (async () => {
+      if (!(await this.askInTurn())) throw new PermissionRefused();
+      await this.ble.initialize({ androidNeverForLocation: false });
+    })().catch((err: unknown) => {
       this.initialized = null;
       throw err;
     });
@@ -483,7 +559,9 @@ class BlePrinterLink extends QueuedPrinterLink {
       }
       let mtu: number | null = null;
       try {
-        mtu = await this.ble.getMtu(address);
+        // The plugin asks for a larger MTU while connecting and answers -1 when none was agreed.
+        const agreed = await this.ble.getMtu(address);
+        mtu = agreed > 0 ? agreed : DEFAULT_MTU;
       } catch {
         mtu = null; // older Android: the configured chunk size stands
       }
@@ -505,13 +583,24 @@ class BlePrinterLink extends QueuedPrinterLink {
   }
 }
 
-export function createBlePrinterLink(ble: BleClientLike, options: PrinterLinkOptions = {}): PrinterLink {
-  return new BlePrinterLink(ble, options);
+export function createBlePrinterLink(ble: BleClientLike, permissions: BlePermissionsLike, options: PrinterLinkOptions = {}): PrinterLink {
+  return new BlePrinterLink(ble, permissions, options);
 }
+
+/** The plugin's own permission request, which the plugin's typings leave out. */
+interface BluetoothLeRequests {
+  requestPermissions(options: { permissions: BlePermission[] }): Promise<Record<string, string>>;
+}
+
+const androidPermissions: BlePermissionsLike = {
+  // an Android build without the number is a current one
+  androidSdk: async () => (await Device.getInfo()).androidSDKVersion ?? ANDROID_12,
+  request: (permissions) => (BluetoothLe as unknown as BluetoothLeRequests).requestPermissions({ permissions }),
+};
 
 /** The link of this platform: BLE through the Capacitor plugin on Android, Web Bluetooth in a browser. */
 export function createPrinterLink(options: PrinterLinkOptions = {}): PrinterLink {
-  if (platformKind === 'capacitor') return createBlePrinterLink(BleClient, options);
+  if (platformKind === 'capacitor') return createBlePrinterLink(BleClient, androidPermissions, options);
   const nav = typeof navigator === 'undefined' ? undefined : (navigator as Navigator & { bluetooth?: WebBluetoothLike });
   return createWebPrinterLink(nav?.bluetooth, options);
 }

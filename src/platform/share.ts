@@ -20,6 +20,33 @@ export const isCancel = (err: unknown): boolean => /cancel/i.test(err instanceof
 
 export type ShareOutcome = 'shared' | 'cancelled';
 
+/** Android: writes the bytes to a folder of the app's cache under a safe name; answers the file's URI. */
+export async function writeToCache(
+  fs: Pick<FilesystemPlugin, 'writeFile'>,
+  folder: string,
+  fileName: string,
+  bytes: Uint8Array,
+): Promise<string> {
+  const { uri } = await fs.writeFile({
+    path: `${folder}/${safeFileName(fileName)}`,
+    data: bytesToBase64(bytes),
+    directory: Directory.Cache,
+    recursive: true,
+  });
+  return uri;
+}
+
+/** Android: hands a file of the app's cache to the share sheet. */
+export async function shareUri(share: Pick<SharePlugin, 'share'>, uri: string, title?: string): Promise<ShareOutcome> {
+  try {
+    await share.share(title === undefined ? { files: [uri] } : { title, files: [uri] });
+  } catch (err) {
+    if (isCancel(err)) return 'cancelled';
+    throw err;
+  }
+  return 'shared';
+}
+
 /** Android: writes the bytes to the app's cache folder and hands that file to the share sheet. */
 export async function shareFromCache(
   fs: Pick<FilesystemPlugin, 'writeFile'>,
@@ -29,20 +56,7 @@ export async function shareFromCache(
   bytes: Uint8Array,
   title?: string,
 ): Promise<ShareOutcome> {
-  const name = safeFileName(fileName);
-  const { uri } = await fs.writeFile({
-    path: `${folder}/${name}`,
-    data: bytesToBase64(bytes),
-    directory: Directory.Cache,
-    recursive: true,
-  });
-  try {
-    await share.share(title === undefined ? { files: [uri] } : { title, files: [uri] });
-  } catch (err) {
-    if (isCancel(err)) return 'cancelled';
-    throw err;
-  }
-  return 'shared';
+  return shareUri(share, await writeToCache(fs, folder, fileName, bytes), title);
 }
 
 /** Browser: a download of the data under the file name. */

@@ -1,15 +1,14 @@
 import { isNative } from './platform';
 
-/** Portrait only, light system bars with dark icons. The web has neither: nothing to do there. */
+/**
+ * Light system bars with dark icons. The orientation (portrait up and portrait down) and the
+ * navigation bar's colour are fixed in the Android project itself, which holds from the first
+ * frame; a run-time lock would narrow the orientation to portrait up. The web has neither.
+ */
 export async function applySystemUi(): Promise<void> {
   if (!isNative()) return;
   try {
-    const [{ ScreenOrientation }, { StatusBar, Style }] = await Promise.all([
-      import('@capacitor/screen-orientation'),
-      import('@capacitor/status-bar'),
-    ]);
-    // "portrait" lets the sensor pick portrait up or portrait down.
-    await ScreenOrientation.lock({ orientation: 'portrait' });
+    const { StatusBar, Style } = await import('@capacitor/status-bar');
     await StatusBar.setOverlaysWebView({ overlay: true });
     await StatusBar.setBackgroundColor({ color: '#00000000' });
     // Style.Light means dark icons for a light background.

@@ -12,7 +12,7 @@ export const GENERAL_ERROR_TEXT = 'Xəta baş verdi: ';
 export function setGlobalError(app: AppProvider, text: string): void {
   const isConnection = ['SocketException', 'TimeoutException', 'Connection refused'].some((w) => text.includes(w));
   app.globalError = isConnection ? CONNECTION_ERROR_TEXT : GENERAL_ERROR_TEXT;
-  scaffoldMessenger.show({ message: app.globalError, background: SnackColors.error });
+  scaffoldMessenger.show({ message: app.globalError, background: SnackColors.error, slot: 'global' });
   app.notifyListeners();
 }
 

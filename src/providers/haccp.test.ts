@@ -247,6 +247,71 @@ describe('safety alerts', () => {
     app.dispose();
   });
 
+  describe('two refreshes in flight', () => {
+    const held = (): JsonMap[] => [
+      { id: 1, title: 'A', is_read: false },
+      { id: 2, title: 'B', is_read: false },
+    ];
+    const answer = (list: JsonMap[]): ScriptedAnswer => ({ status: 200, body: { status: 'success', alerts: list } });
+
+    /** Each GET haccp/alerts waits until the test settles it. */
+    function gatedAlerts(http: ReturnType<typeof makeTestApp>['http']) {
+      const gates: Array<(a: ScriptedAnswer) => void> = [];
+      http.on('GET haccp/alerts', () => new Promise<ScriptedAnswer>((resolve) => gates.push(resolve)));
+      return gates;
+    }
+
+    // first and second: how the earlier and the later refresh end, in the order `order`.
+    it.each<[string, ScriptedAnswer, ScriptedAnswer, 'first' | 'second', JsonMap[]]>([
+      ['the later dropped, the earlier answered', answer(held()), 'refused', 'second', held()],
+      ['the earlier dropped, the later answered', 'refused', answer(held()), 'first', held()],
+      ['both dropped', 'refused', 'timeout', 'first', held()],
+      // An answer taken before the service had these alerts must not undo the later one.
+      ['the earlier answered last, with an older empty list', answer([]), answer(held()), 'second', held()],
+      ['the earlier answered last, with an older list', answer([{ id: 1, is_read: false }]), answer(held()), 'second', held()],
+      ['the later answered last', answer([]), answer(held().slice(1)), 'first', held().slice(1)],
+    ])('%s', async (_label, first, second, settledFirst, want) => {
+      const { app, http } = signedIn('owner');
+      app.safetyAlerts = held();
+      const gates = gatedAlerts(http);
+      const earlier = app.fetchSafetyAlerts();
+      const later = app.fetchSafetyAlerts();
+      await vi.waitFor(() => expect(gates).toHaveLength(2));
+      if (settledFirst === 'first') {
+        gates[0](first);
+        await earlier;
+        gates[1](second);
+      } else {
+        gates[1](second);
+        await later;
+        gates[0](first);
+      }
+      await Promise.all([earlier, later]);
+      expect(app.safetyAlerts).toEqual(want);
+      app.dispose();
+    });
+
+    it('a refresh sent before a mark does not bring the alert back unread', async () => {
+      const { app, http } = signedIn('owner');
+      app.safetyAlerts = held();
+      const gates = gatedAlerts(http);
+      http.on('PUT haccp/alerts/1/read', { status: 200 });
+      const refresh = app.fetchSafetyAlerts();
+      await vi.waitFor(() => expect(gates).toHaveLength(1));
+      await app.markAlertAsRead(1);
+      gates[0](answer(held()));
+      await refresh;
+      expect(app.safetyAlerts.map((a) => a.is_read)).toEqual([true, false]);
+      // The next refresh is newer than the mark and replaces the list as usual.
+      const next = app.fetchSafetyAlerts();
+      await vi.waitFor(() => expect(gates).toHaveLength(2));
+      gates[1](answer([{ id: 1, is_read: true }]));
+      await next;
+      expect(app.safetyAlerts).toEqual([{ id: 1, is_read: true }]);
+      app.dispose();
+    });
+  });
+
   it('counts only alerts whose "is_read" is exactly false', () => {
     const { app } = makeTestApp();
     app.safetyAlerts = [{ is_read: false }, { is_read: true }, {}, { is_read: 0 }, { is_read: null }, { is_read: false }];

@@ -3,7 +3,7 @@ import type { AppProvider } from './AppProvider';
 import { apiPath, errorText, isJsonMap, Timeouts, type JsonMap, type ServiceRequest } from '../core/api/ServiceClient';
 import { debugLog } from '../platform/debugLog';
 import { reportFailure } from './errors';
-import { asMap, fetchList } from './requests';
+import { asMap, fetchList, perApp } from './requests';
 import { requestSession } from './roleLists';
 
 /** A named array of JSON objects from an answer; anything else fails the read. */
@@ -159,10 +159,22 @@ export async function saveHaccpCleaning(
   }
 }
 
+// The alerts are refreshed from several places that overlap (the dashboard's start, its sheet,
+// the kitchen screen). An answer replaces the list only when nothing newer has changed it since
+// its refresh was sent: a late answer taken earlier (before the alerts were raised, or before
+// one was marked read) must not empty the sheet or bring a read alert back.
+interface AlertsOrder {
+  sent: number;
+  shown: number;
+}
+const alertsOrderOf = perApp<AlertsOrder>(() => ({ sent: 0, shown: 0 }));
+
 /** GET haccp/alerts into safetyAlerts. Nothing without a token. */
 export async function fetchSafetyAlerts(app: AppProvider): Promise<boolean> {
   if (!app.token) return false;
   const current = requestSession(app);
+  const order = alertsOrderOf(app);
+  const run = ++order.sent;
   return fetchList(app, {
     operation: 'fetchSafetyAlerts',
     request: get('haccp/alerts'),
@@ -170,7 +182,9 @@ export async function fetchSafetyAlerts(app: AppProvider): Promise<boolean> {
     test: 'envelope',
     reader: asMap,
     assign: (list) => {
-      if (current()) app.safetyAlerts = list;
+      if (!current() || run < order.shown) return;
+      order.shown = run;
+      app.safetyAlerts = list;
     },
   });
 }
@@ -194,6 +208,9 @@ export async function markAlertAsRead(app: AppProvider, alertId: number): Promis
     const next = [...app.safetyAlerts];
     next[index] = { ...next[index], is_read: true };
     app.safetyAlerts = next;
+    // Refreshes sent before this answer are older than the mark.
+    const order = alertsOrderOf(app);
+    order.shown = ++order.sent;
     app.notifyListeners();
   } catch (err) {
     reportFailure(app, 'markAlertAsRead', err);

@@ -26,12 +26,12 @@ type ReadOp =
   | 'fetchCleaningTasksForManager'
   | 'fetchCleaningLogsForManager';
 
-const reads: Array<{ op: ReadOp; route: string; key: string; field: Field; test: 'has' | 'envelope'; timeoutMs: number | null }> = [
-  { op: 'fetchInventory', route: 'GET manager/inventory', key: 'inventory', field: 'inventory', test: 'has', timeoutMs: null },
-  { op: 'fetchSupplierBatches', route: 'GET manager/supplier-batches', key: 'batches', field: 'supplierBatches', test: 'has', timeoutMs: null },
-  { op: 'fetchShifts', route: 'GET manager/shifts', key: 'shifts', field: 'shifts', test: 'has', timeoutMs: null },
-  { op: 'fetchCleaningTasksForManager', route: 'GET manager/cleaning-tasks', key: 'tasks', field: 'managerCleaningTasks', test: 'envelope', timeoutMs: 10_000 },
-  { op: 'fetchCleaningLogsForManager', route: 'GET manager/cleaning-logs', key: 'logs', field: 'managerCleaningLogs', test: 'envelope', timeoutMs: 10_000 },
+const reads: Array<{ op: ReadOp; route: string; key: string; field: Field; test: 'has' | 'envelope'}> = [
+  { op: 'fetchInventory', route: 'GET manager/inventory', key: 'inventory', field: 'inventory', test: 'has' },
+  { op: 'fetchSupplierBatches', route: 'GET manager/supplier-batches', key: 'batches', field: 'supplierBatches', test: 'has' },
+  { op: 'fetchShifts', route: 'GET manager/shifts', key: 'shifts', field: 'shifts', test: 'has' },
+  { op: 'fetchCleaningTasksForManager', route: 'GET manager/cleaning-tasks', key: 'tasks', field: 'managerCleaningTasks', test: 'envelope' },
+  { op: 'fetchCleaningLogsForManager', route: 'GET manager/cleaning-logs', key: 'logs', field: 'managerCleaningLogs', test: 'envelope' },
 ];
 
 function answersFor(test: 'has' | 'envelope', key: string): Array<[string, ScriptedAnswer, { replaced: boolean; notice: string | null }]> {
@@ -45,13 +45,14 @@ function answersFor(test: 'has' | 'envelope', key: string): Array<[string, Scrip
     ['200 with a list that is not a list', { status: 200, body: wrap({ [key]: 'x' }) }, { replaced: false, notice: GENERAL_ERROR_TEXT }],
     ['200 that is not JSON', { status: 200, body: 'oops', contentType: 'application/json' }, { replaced: false, notice: GENERAL_ERROR_TEXT }],
     ['no connection', 'refused', { replaced: false, notice: CONNECTION_ERROR_TEXT }],
+    ['no answer in time', 'timeout', { replaced: false, notice: CONNECTION_ERROR_TEXT }],
   ];
 }
 
 describe('manager list reads', () => {
   it.each(
     reads.flatMap((read) => answersFor(read.test, read.key).map(([label, answer, want]) => ({ ...read, label, answer, want }))),
-  )('$op answered with $label', async ({ op, route, field, answer, want, timeoutMs }) => {
+  )('$op answered with $label', async ({ op, route, field, answer, want }) => {
     const { app, http } = signedIn();
     const lines: string[] = [];
     setDebugSink((l) => lines.push(l));
@@ -63,7 +64,8 @@ describe('manager list reads', () => {
     expect(app[field]).toEqual(want.replaced ? fresh : old);
     expect(app.globalError).toBe(want.notice);
     if (want.notice) expect(lines.some((l) => l.startsWith(`${op} error: `))).toBe(true);
-    expect(http.requests[0].timeoutMs).toBe(timeoutMs);
+    // Every read is bounded, so the console's loading view always ends.
+    expect(http.requests[0].timeoutMs).toBe(10_000);
     app.dispose();
   });
 
@@ -194,12 +196,39 @@ describe('shifts', () => {
     http.on('POST manager/shifts', { status: 200 });
     http.on('GET manager/shifts', { status: 200, body: { shifts: fresh } });
 
-    await app.addOrUpdateShift('2025-03-07', 3, '16:00', '08:00', 'Səhər');
+    expect(await app.addOrUpdateShift('2025-03-07', 3, '16:00', '08:00', 'Səhər')).toBe(true);
 
     expect(http.requests[0].body).toBe(
       '{"employee_id":3,"shift_date":"2025-03-07","shift_type":"Səhər","start_time":"08:00","end_time":"16:00"}',
     );
     expect(app.shifts).toEqual(fresh);
+    app.dispose();
+  });
+
+  it('a shift post that is not answered in time is reported and fetches nothing', async () => {
+    const { app, http } = signedIn();
+    http.on('POST manager/shifts', 'timeout');
+    app.shifts = old;
+    expect(await app.addOrUpdateShift('2025-03-07', 3, '16:00', '08:00', 'Səhər')).toBe(false);
+    // Bounded, so the planning dialog's progress view ends.
+    expect(http.requests[0].timeoutMs).toBe(10_000);
+    expect(http.requests).toHaveLength(1);
+    expect(app.globalError).toBe(CONNECTION_ERROR_TEXT);
+    expect(app.shifts).toBe(old);
+    app.dispose();
+  });
+
+  it.each<[string, ScriptedAnswer]>([
+    ['403', { status: 403, body: { detail: 'Bu əməliyyat üçün icazəniz yoxdur.' } }],
+    ['201', { status: 201 }],
+    ['a dropped connection', 'refused'],
+  ])('a shift answered %s is not taken: false, and the shifts are not read again', async (_label, answer) => {
+    const { app, http } = signedIn();
+    http.on('POST manager/shifts', answer);
+    app.shifts = old;
+    expect(await app.addOrUpdateShift('2025-03-07', 3, '16:00', '08:00', 'Səhər')).toBe(false);
+    expect(http.callsTo('manager/shifts', 'GET')).toHaveLength(0);
+    expect(app.shifts).toEqual(old);
     app.dispose();
   });
 

@@ -7,14 +7,17 @@ import { requestSession } from './roleLists';
 
 const isManager = (app: AppProvider): boolean => app.token !== '' && app.role === 'manager';
 
-// ---- Stock and deliveries (no time-out) ----
+// ---- Stock and deliveries (reads 10 s; writes without a time-out) ----
 
-/** GET manager/inventory, decoded as UTF-8 whatever the answer declares. Sent with or without a token. */
+/**
+ * GET manager/inventory, decoded as UTF-8 whatever the answer declares. Sent with or without a token.
+ * Bounded like every read, so a screen waiting for it always stops waiting.
+ */
 export async function fetchInventory(app: AppProvider): Promise<boolean> {
   const current = requestSession(app);
   return fetchList(app, {
     operation: 'fetchInventory',
-    request: { method: 'GET', path: 'manager/inventory', timeoutMs: Timeouts.none, alwaysUtf8: true },
+    request: { method: 'GET', path: 'manager/inventory', timeoutMs: Timeouts.standard, alwaysUtf8: true },
     key: 'inventory',
     test: 'has',
     reader: asMap,
@@ -50,7 +53,7 @@ export async function fetchSupplierBatches(app: AppProvider): Promise<boolean> {
   const current = requestSession(app);
   return fetchList(app, {
     operation: 'fetchSupplierBatches',
-    request: { method: 'GET', path: 'manager/supplier-batches', timeoutMs: Timeouts.none, alwaysUtf8: true },
+    request: { method: 'GET', path: 'manager/supplier-batches', timeoutMs: Timeouts.standard, alwaysUtf8: true },
     key: 'batches',
     test: 'has',
     reader: asMap,
@@ -88,14 +91,13 @@ export async function addSupplierBatch(
   return true;
 }
 
-// ---- Shifts (no time-out, no token or role check) ----
+// ---- Shifts (no token or role check) ----
 
-/** GET manager/shifts, decoded as UTF-8. */
-/** No time-out: a screen that closes abandons the read through `signal`. */
+/** GET manager/shifts, decoded as UTF-8. A screen that closes abandons the read through `signal`. */
 export async function fetchShifts(app: AppProvider, signal?: AbortSignal): Promise<boolean> {
   return fetchList(app, {
     operation: 'fetchShifts',
-    request: { method: 'GET', path: 'manager/shifts', timeoutMs: Timeouts.none, alwaysUtf8: true, signal },
+    request: { method: 'GET', path: 'manager/shifts', timeoutMs: Timeouts.standard, alwaysUtf8: true, signal },
     key: 'shifts',
     test: 'has',
     reader: asMap,
@@ -107,7 +109,10 @@ export async function fetchShifts(app: AppProvider, signal?: AbortSignal): Promi
 
 /**
  * Posts one shift; the service adds it or replaces the employee's shift of that day.
- * The end time comes before the start time among the arguments.
+ * The end time comes before the start time among the arguments. True when the service
+ * took it (200), so a plan can tell how many of its shifts were saved. Bounded like a read:
+ * the planning dialog cannot be closed while its posts run, and a shift sent again after a
+ * time-out replaces itself rather than adding a second one.
  */
 export async function addOrUpdateShift(
   app: AppProvider,
@@ -116,7 +121,7 @@ export async function addOrUpdateShift(
   endTime: string,
   startTime: string,
   shiftType: string,
-): Promise<void> {
+): Promise<boolean> {
   const { ok } = await sendForStatus(app, 'addOrUpdateShift', {
     method: 'POST',
     path: 'manager/shifts',
@@ -127,9 +132,10 @@ export async function addOrUpdateShift(
       start_time: startTime,
       end_time: endTime,
     },
-    timeoutMs: Timeouts.none,
+    timeoutMs: Timeouts.standard,
   });
   if (ok) await app.fetchShifts();
+  return ok;
 }
 
 export async function deleteShift(app: AppProvider, id: number): Promise<void> {

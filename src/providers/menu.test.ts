@@ -73,7 +73,7 @@ describe('fetchMenu', () => {
     expect((cached(t, 'cached_categories') as unknown[]).map(ProductCategory.fromJson)).toEqual(t.app.allCategories);
     for (const req of t.http.requests) {
       expect(req.headers).toEqual({ Authorization: 'Bearer tok' });
-      expect(req.timeoutMs).toBeNull();
+      expect(req.timeoutMs).toBe(10_000);
     }
   });
 

@@ -6,7 +6,7 @@ import { lenientInt } from '../data/models/jsonRead';
 import { Product } from '../data/models/Product';
 import { ProductCategory } from '../data/models/ProductCategory';
 import { Employee } from '../data/models/Employee';
-import { fetchList } from './requests';
+import { fetchList, perApp } from './requests';
 import { reportFailure } from './errors';
 
 const MENU_EDITORS = ['owner', 'manager'];
@@ -23,7 +23,7 @@ function reportUnlessCancelled(app: AppProvider, operation: string, err: unknown
   if (!isCancelled(err)) reportFailure(app, operation, err);
 }
 
-/** One menu request (no time-out): the answer, or null after a reported failure. */
+/** One menu request: the answer, or null after a reported failure. */
 async function sendMenuRequest(app: AppProvider, operation: string, request: ServiceRequest): Promise<ServiceAnswer | null> {
   try {
     return await app.client.send(request);
@@ -40,16 +40,7 @@ interface MenuFetchOrder {
   categories: number;
   products: number;
 }
-const fetchOrder = new WeakMap<AppProvider, MenuFetchOrder>();
-
-function orderOf(app: AppProvider): MenuFetchOrder {
-  let order = fetchOrder.get(app);
-  if (!order) {
-    order = { started: 0, categories: 0, products: 0 };
-    fetchOrder.set(app, order);
-  }
-  return order;
-}
+const orderOf = perApp<MenuFetchOrder>(() => ({ started: 0, categories: 0, products: 0 }));
 
 /** The named array of an envelope answer read with `reader`; null when the envelope says no. */
 function readEnvelope<T>(answer: ServiceAnswer, key: string, reader: (item: unknown) => T): T[] | null {
@@ -84,7 +75,7 @@ export async function fetchMenu(app: AppProvider, signal?: AbortSignal): Promise
   let categories: ProductCategory[] | null = null;
   let products: Product[] | null = null;
   try {
-    const categoryAnswer = await app.client.send({ method: 'GET', path: 'menu/categories', timeoutMs: Timeouts.none, signal });
+    const categoryAnswer = await app.client.send({ method: 'GET', path: 'menu/categories', timeoutMs: Timeouts.standard, signal });
     const readCategories = readEnvelope(categoryAnswer, 'categories', ProductCategory.fromServiceJson);
     if (readCategories && run > order.categories) {
       order.categories = run;
@@ -92,7 +83,7 @@ export async function fetchMenu(app: AppProvider, signal?: AbortSignal): Promise
       app.menuDelivered.categories = true;
       categories = readCategories;
     }
-    const productAnswer = await app.client.send({ method: 'GET', path: 'menu/products', timeoutMs: Timeouts.none, signal });
+    const productAnswer = await app.client.send({ method: 'GET', path: 'menu/products', timeoutMs: Timeouts.standard, signal });
     const readProducts = readEnvelope(productAnswer, 'products', Product.fromServiceJson);
     if (readProducts && run > order.products) {
       order.products = run;
@@ -134,42 +125,43 @@ function productBody(p: Product, withPicture = true) {
   return withPicture ? { ...body, image_path: p.imagePath ?? '' } : body;
 }
 
-/** An edit whose success is a 200 followed by a fresh menu; resolves true when the service took it. */
+/**
+ * An edit whose success is a 200 followed by a fresh menu; resolves true when the service took it.
+ * Edits carry no signal: one the user made runs to its end, menu read included, even after its
+ * screen closed (the editor dialog closes before the service answers).
+ */
 async function editThenRefetch(app: AppProvider, operation: string, request: ServiceRequest): Promise<boolean> {
   if (!canEditMenu(app)) return false;
   const answer = await sendMenuRequest(app, operation, request);
   if (answer?.status !== 200) return false;
-  await app.fetchMenu(request.signal);
+  await app.fetchMenu();
   return true;
 }
 
-export function addCategory(app: AppProvider, c: ProductCategory, signal?: AbortSignal): Promise<boolean> {
+export function addCategory(app: AppProvider, c: ProductCategory): Promise<boolean> {
   return editThenRefetch(app, 'addCategory', {
     method: 'POST',
     path: 'menu/categories',
     body: categoryBody(c),
     timeoutMs: Timeouts.none,
-    signal,
   });
 }
 
-export function updateCategory(app: AppProvider, c: ProductCategory, signal?: AbortSignal): Promise<boolean> {
+export function updateCategory(app: AppProvider, c: ProductCategory): Promise<boolean> {
   return editThenRefetch(app, 'updateCategory', {
     method: 'PUT',
     path: apiPath('menu/categories', c.id),
     body: categoryBody(c),
     timeoutMs: Timeouts.none,
-    signal,
   });
 }
 
-export function addProduct(app: AppProvider, p: Product, signal?: AbortSignal): Promise<boolean> {
+export function addProduct(app: AppProvider, p: Product): Promise<boolean> {
   return editThenRefetch(app, 'addProduct', {
     method: 'POST',
     path: 'menu/products',
     body: productBody(p),
     timeoutMs: Timeouts.none,
-    signal,
   });
 }
 
@@ -177,25 +169,22 @@ export function updateProduct(
   app: AppProvider,
   p: Product,
   save: ProductSave = { pictureChanged: true },
-  signal?: AbortSignal,
 ): Promise<boolean> {
   return editThenRefetch(app, 'updateProduct', {
     method: 'PUT',
     path: apiPath('menu/products', p.id),
     body: productBody(p, save.pictureChanged),
     timeoutMs: Timeouts.none,
-    signal,
   });
 }
 
 /** Deletes the category on the service, then drops it, its products and a selection of it locally. */
-export async function removeCategory(app: AppProvider, id: string, signal?: AbortSignal): Promise<void> {
+export async function removeCategory(app: AppProvider, id: string): Promise<void> {
   if (!canEditMenu(app)) return;
   const answer = await sendMenuRequest(app, 'removeCategory', {
     method: 'DELETE',
     path: apiPath('menu/categories', id),
     timeoutMs: Timeouts.none,
-    signal,
   });
   if (answer?.status !== 200) return;
   app.allCategories = app.allCategories.filter((c) => c.id !== id);
@@ -209,13 +198,12 @@ export async function removeCategory(app: AppProvider, id: string, signal?: Abor
   await saveToPrefs(app, 'cached_products', app.products);
 }
 
-export async function removeProduct(app: AppProvider, id: string, signal?: AbortSignal): Promise<void> {
+export async function removeProduct(app: AppProvider, id: string): Promise<void> {
   if (!canEditMenu(app)) return;
   const answer = await sendMenuRequest(app, 'removeProduct', {
     method: 'DELETE',
     path: apiPath('menu/products', id),
     timeoutMs: Timeouts.none,
-    signal,
   });
   if (answer?.status !== 200) return;
   app.products = app.products.filter((p) => p.id !== id);
@@ -251,14 +239,13 @@ export async function fetchEmployees(app: AppProvider): Promise<void> {
 }
 
 /** Creates a staff member on the service (no time-out), then reads the staff and the leaderboard again. */
-export async function addEmployee(app: AppProvider, e: Employee, signal?: AbortSignal): Promise<void> {
+export async function addEmployee(app: AppProvider, e: Employee): Promise<void> {
   if (!canEditMenu(app)) return;
   const answer = await sendMenuRequest(app, 'addEmployee', {
     method: 'POST',
     path: 'employees',
     body: { name: e.name, position: e.position },
     timeoutMs: Timeouts.none,
-    signal,
   });
   if (answer?.status !== 200 && answer?.status !== 201) return;
   await app.fetchEmployees();

@@ -75,12 +75,12 @@ describe('getAnalyticsStats', () => {
 type Field = 'wasteLogs' | 'leaderboard' | 'temperatureCalendar' | 'activityFeed';
 type Op = 'fetchWasteLogs' | 'fetchLeaderboard' | 'fetchHeatmapCalendar' | 'fetchActivityFeed';
 
-const reads: Array<{ op: Op; route: string; key: string; field: Field; test: 'envelope' | 'has'; timeoutMs: number | null; quiet: boolean }> = [
-  { op: 'fetchWasteLogs', route: 'GET analytics/waste', key: 'waste_logs', field: 'wasteLogs', test: 'envelope', timeoutMs: 10_000, quiet: false },
-  { op: 'fetchLeaderboard', route: 'GET owner/employee-leaderboard', key: 'leaderboard', field: 'leaderboard', test: 'has', timeoutMs: null, quiet: false },
-  { op: 'fetchHeatmapCalendar', route: 'GET owner/temp-calendar', key: 'calendar', field: 'temperatureCalendar', test: 'has', timeoutMs: null, quiet: false },
+const reads: Array<{ op: Op; route: string; key: string; field: Field; test: 'envelope' | 'has'; quiet: boolean }> = [
+  { op: 'fetchWasteLogs', route: 'GET analytics/waste', key: 'waste_logs', field: 'wasteLogs', test: 'envelope', quiet: false },
+  { op: 'fetchLeaderboard', route: 'GET owner/employee-leaderboard', key: 'leaderboard', field: 'leaderboard', test: 'has', quiet: false },
+  { op: 'fetchHeatmapCalendar', route: 'GET owner/temp-calendar', key: 'calendar', field: 'temperatureCalendar', test: 'has', quiet: false },
   // The feed refreshes quietly: its failures reach the debug log only.
-  { op: 'fetchActivityFeed', route: 'GET owner/activity-feed', key: 'feed', field: 'activityFeed', test: 'has', timeoutMs: null, quiet: true },
+  { op: 'fetchActivityFeed', route: 'GET owner/activity-feed', key: 'feed', field: 'activityFeed', test: 'has', quiet: true },
 ];
 
 describe('owner list reads', () => {
@@ -95,11 +95,12 @@ describe('owner list reads', () => {
         : ['200 with "status": "error"', { status: 200, body: { status: 'error', [read.key]: fresh } }, false, null],
       ['200 with an object for the list', { status: 200, body: wrap({ [read.key]: { a: 1 } }) }, false, failed],
       ['no connection', 'refused', false, read.quiet ? null : CONNECTION_ERROR_TEXT],
+      ['no answer in time', 'timeout', false, read.quiet ? null : CONNECTION_ERROR_TEXT],
     ];
     return table.map(([label, answer, replaced, notice]) => ({ ...read, label, answer, replaced, notice }));
   });
 
-  it.each(cases)('$op answered with $label', async ({ op, route, field, answer, replaced, notice, timeoutMs, quiet }) => {
+  it.each(cases)('$op answered with $label', async ({ op, route, field, answer, replaced, notice, quiet }) => {
     const { app, http } = signedIn();
     const lines = captureDebug();
     app[field] = old;
@@ -109,8 +110,8 @@ describe('owner list reads', () => {
 
     expect(app[field]).toEqual(replaced ? fresh : old);
     expect(app.globalError).toBe(notice);
-    if (notice || (quiet && answer === 'refused')) expect(lines.some((l) => l.startsWith(`${op} error: `))).toBe(true);
-    expect(http.requests[0].timeoutMs).toBe(timeoutMs);
+    if (notice || (quiet && typeof answer === 'string')) expect(lines.some((l) => l.startsWith(`${op} error: `))).toBe(true);
+    expect(http.requests[0].timeoutMs).toBe(10_000);
     app.dispose();
   });
 

@@ -66,3 +66,16 @@ export async function sendForStatus(
 }
 
 export const asMap = (item: JsonMap): JsonMap => item;
+
+/** Bookkeeping an operation group keeps beside each AppProvider, made at first use. */
+export function perApp<T>(make: () => T): (app: AppProvider) => T {
+  const held = new WeakMap<AppProvider, T>();
+  return (app) => {
+    let value = held.get(app);
+    if (value === undefined) {
+      value = make();
+      held.set(app, value);
+    }
+    return value;
+  };
+}

@@ -173,7 +173,8 @@ describe('signIn', () => {
   it.each<[string, ScriptedAnswer, string, string | null]>([
     ['401 with a detail', { status: 401, body: { detail: 'İstifadəçi adı və ya şifrə yanlışdır.' } }, 'İstifadəçi adı və ya şifrə yanlışdır.', null],
     ['401 without a detail', { status: 401, body: {} }, 'Giriş zamanı xəta baş verdi.', null],
-    ['500 with an HTML body', { status: 500, body: '<h1>Oops</h1>', contentType: 'text/html' }, 'Giriş zamanı xəta baş verdi.', null],
+    ['500 with an HTML body', { status: 500, body: '<h1>Oops</h1>', contentType: 'text/html' }, 'Qeydiyyat/Giriş üçün internet bağlantısı lazımdır.', GENERAL_ERROR_TEXT],
+    ['401 whose detail is empty', { status: 401, body: { detail: '' } }, 'Giriş zamanı xəta baş verdi.', null],
     ['422 whose detail is a list', { status: 422, body: { detail: [{ msg: 'x' }] } }, 'Giriş zamanı xəta baş verdi.', null],
     ['200 without a token', { status: 200, body: { role: 'owner' } }, 'Giriş zamanı xəta baş verdi.', null],
     ['200 with an empty token', { status: 200, body: { token: '', role: 'owner' } }, 'Giriş zamanı xəta baş verdi.', null],
@@ -225,7 +226,8 @@ describe('loginWithEmployeeQr', () => {
 
   it.each<[string, ScriptedAnswer, string]>([
     ['404 with a detail', { status: 404, body: { detail: 'QR kod tanınmadı.' } }, 'QR kod tanınmadı.'],
-    ['403 with plain text', { status: 403, body: 'Forbidden', contentType: 'text/plain' }, 'QR kod xətası.'],
+    ['403 with plain text', { status: 403, body: 'Forbidden', contentType: 'text/plain' }, 'İnternet bağlantısı yoxdur.'],
+    ['403 whose detail is a number', { status: 403, body: { detail: 7 } }, 'QR kod xətası.'],
     ['200 without a token', { status: 200, body: { employee_name: 'X' } }, 'QR kod xətası.'],
     ['refused', 'refused', 'İnternet bağlantısı yoxdur.'],
   ])('fails on %s', async (_label, answer, message) => {
@@ -251,15 +253,17 @@ describe('registerOwner', () => {
     app.dispose();
   });
 
-  it.each<[string, ScriptedAnswer, string]>([
-    ['409 with a detail', { status: 409, body: { detail: 'Bu istifadəçi adı artıq qeydiyyatdan keçib.' } }, 'Bu istifadəçi adı artıq qeydiyyatdan keçib.'],
-    ['502 with HTML', { status: 502, body: '<html>', contentType: 'text/html' }, 'Qeydiyyat zamanı xəta baş verdi.'],
-    ['refused', 'refused', 'İnternet bağlantısını yoxlayın.'],
-  ])('fails on %s', async (_label, answer, message) => {
+  it.each<[string, ScriptedAnswer, string, string | null]>([
+    ['409 with a detail', { status: 409, body: { detail: 'Bu istifadəçi adı artıq qeydiyyatdan keçib.' } }, 'Bu istifadəçi adı artıq qeydiyyatdan keçib.', null],
+    ['500 with HTML', { status: 500, body: '<html>', contentType: 'text/html' }, 'İnternet bağlantısını yoxlayın.', GENERAL_ERROR_TEXT],
+    ['400 without a detail', { status: 400, body: {} }, 'Qeydiyyat zamanı xəta baş verdi.', null],
+    ['refused', 'refused', 'İnternet bağlantısını yoxlayın.', CONNECTION_ERROR_TEXT],
+  ])('fails on %s', async (_label, answer, message, error) => {
     const { app, http } = makeTestApp();
     http.on('POST auth/register', answer);
     expect(await app.registerOwner('a@b.az', 'parol12', 'X')).toBe(false);
     expect(app.authMessage).toBe(message);
+    expect(app.globalError).toBe(error);
     expect(app.isLoading).toBe(false);
     app.dispose();
   });

@@ -16,10 +16,14 @@ const textField = (map: JsonMap, key: string, fallback = ''): string => {
   return typeof v === 'string' ? v : fallback;
 };
 
-/** The refusal text of an error answer: its text "detail", else the operation's own text. */
+/**
+ * The refusal text of an error answer: its text "detail", else the operation's own text.
+ * An answer that is no JSON object (a proxy's HTML error page) is a failure of the request.
+ */
 function refusalText(answer: ServiceAnswer, fallback: string): string {
-  const body = answer.jsonObjectOrNull();
-  const detail = body?.detail;
+  const body = answer.json();
+  if (!isJsonMap(body)) throw new Error('FormatException: error answer is not a JSON object');
+  const detail = body.detail;
   return typeof detail === 'string' && detail !== '' ? detail : fallback;
 }
 

@@ -33,8 +33,8 @@ describe('printed labels', () => {
   it('lists a printed label among the holds and the active labels; a write-off removes one print and keeps the waste', async () => {
     const token = standIn.tokenFor('aysel');
     const posted = await print(token, 'L-1');
-    expect(posted.status).toBe(201);
-    expect(await print(token, 'L-1')).toMatchObject({ status: 201 }); // a second print of the same label
+    expect(posted.status).toBe(200);
+    expect(await print(token, 'L-1')).toMatchObject({ status: 200 }); // a second print of the same label
 
     expect((await holds(token)).filter((h) => h.label_uuid === 'L-1')).toHaveLength(2);
     const labels = (await activeLabels(token)).filter((l) => l.label_uuid === 'L-1');
@@ -74,7 +74,7 @@ describe('printed labels', () => {
     const again = await print(token, 'L-3', 'key-1');
     expect(again.json).toEqual(first.json);
     expect(labelsData(standIn.state).holds.filter((h) => h.labelUuid === 'L-3')).toHaveLength(1);
-    expect((await print(token, 'L-3', 'key-2')).status).toBe(201);
+    expect((await print(token, 'L-3', 'key-2')).status).toBe(200);
     expect(labelsData(standIn.state).holds.filter((h) => h.labelUuid === 'L-3')).toHaveLength(2);
   });
 
@@ -149,7 +149,7 @@ describe('waste', () => {
     const token = standIn.tokenFor('aysel');
     const body = { employee_name: 'Aysel Məmmədova', product_name: 'Pomidor', reason: 'Zədələnib', label_uuid: null };
     const first = await request('POST', '/api/v1/waste', { token, body, headers: { 'Idempotency-Key': 'w-1' } });
-    expect(first.status).toBe(201);
+    expect(first.status).toBe(200);
     expect(first.json).toMatchObject({
       status: 'success',
       waste_log: { product_name: 'Pomidor', reason: 'Zədələnib', label_uuid: null, franchise_name: 'Nizami filialı' },

@@ -1,6 +1,6 @@
 // Printed labels: hold records, the active labels list, write-offs, and waste records.
 import type { Fields, Route, Session } from '../routes';
-import { BadInput, created, fail, fieldsOf, ok, text, validated, wholeNumber } from '../routes';
+import { BadInput, fail, fieldsOf, ok, text, validated, wholeNumber } from '../routes';
 import { slice, type State } from '../seed';
 
 export interface HoldRecord {
@@ -231,7 +231,7 @@ export const routes: Route[] = [
         const recordKey = keyOf(headers);
         // A re-sent record (same key) is the record already stored, never a second one.
         const known = recordKey && data.holds.find((h) => h.recordKey === recordKey && h.companyId === session.companyId);
-        if (known) return created({ status: 'success', hold: holdJson(known) });
+        if (known) return ok({ status: 'success', hold: holdJson(known) });
         const fields = fieldsOf(body);
         const hold = {
           employeeName: text(fields, 'employee_name'),
@@ -248,7 +248,7 @@ export const routes: Route[] = [
           timestamp: localIso(new Date()),
           recordKey,
         });
-        return created({ status: 'success', hold: holdJson(stored) });
+        return ok({ status: 'success', hold: holdJson(stored) });
       }),
   },
   {
@@ -277,7 +277,7 @@ export const routes: Route[] = [
         const data = labelsData(state);
         const recordKey = keyOf(headers);
         const known = recordKey && data.waste.find((w) => w.recordKey === recordKey && w.companyId === session.companyId);
-        if (known) return created({ status: 'success', waste_log: wasteJson(state, known) });
+        if (known) return ok({ status: 'success', waste_log: wasteJson(state, known) });
         const fields = fieldsOf(body);
         const record = {
           employeeName: text(fields, 'employee_name'),
@@ -297,7 +297,7 @@ export const routes: Route[] = [
           recordKey,
         };
         data.waste.push(waste);
-        return created({ status: 'success', waste_log: wasteJson(state, waste) });
+        return ok({ status: 'success', waste_log: wasteJson(state, waste) });
       }),
   },
 ];

@@ -64,7 +64,7 @@ describe('figures', () => {
       token: kitchen,
       body: { employee_name: 'Nigar İsmayılova', product_name: 'Dovğa', reason: 'Zədələnib', label_uuid: null },
     });
-    expect(waste.status).toBe(201);
+    expect(waste.status).toBe(200);
 
     const after = await get('/api/v1/analytics/stats');
     expect(after.total_waste).toBe(Number(before.total_waste) + 1);

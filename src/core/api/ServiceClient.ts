@@ -3,7 +3,10 @@ import { charsetOf, decodeBytes, DecodeError } from './decodeBody';
 
 export type JsonMap = Record<string, unknown>;
 
-/** Time-outs by operation family; null = none (the service may take as long as it takes). */
+/**
+ * Time-outs by operation family. Every read is bounded, so no screen waits for ever on a hung
+ * service; `none` is for writes only (the service may take as long as it takes to store them).
+ */
 export const Timeouts = {
   standard: 10_000,
   temperatureSave: 8_000,

@@ -1,5 +1,7 @@
+import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { generateGraphicPrintBytes, tsplLabelProgram } from './tsplLabelProgram';
+import { labelLikeCapture, noiseCapture } from '../../../bench/labelLikeCapture';
 
 function ascii(text: string): number[] {
   return [...text].map((c) => c.charCodeAt(0));
@@ -33,6 +35,21 @@ describe('generateGraphicPrintBytes', () => {
     { name: 'a truncated buffer', picture: { width: 540, height: 840, data: new Uint8ClampedArray(100) } },
   ])('is empty for $name', ({ picture }) => {
     expect(generateGraphicPrintBytes(picture)).toHaveLength(0);
+  });
+});
+
+describe('generateGraphicPrintBytes output, pinned', () => {
+  // Digests of the programs as printers have been receiving them: any change to the resize,
+  // grey or threshold arithmetic that moves a single dot shows here.
+  it.each([
+    { name: 'a label-like 540 x 840 capture', capture: () => labelLikeCapture(), sha256: '63f1ca8d6b18edb2791c0d4eb92aee861aa8d5af9619be48792d0dc2e86fa20a' },
+    { name: 'a 540 x 840 noise capture', capture: () => noiseCapture(540, 840, 7), sha256: 'ca0fb31736a101e84b8206b56bfdd5c87fd4f99b01fef36bf07dd081d52bc1dd' },
+    { name: 'a 320 x 480 noise capture', capture: () => noiseCapture(320, 480, 8), sha256: '943853dffb8cb2a355fd85046b2b5e4a55512a6e681d305c276f3ad717d8a052' },
+    { name: 'a 271 x 421 noise capture', capture: () => noiseCapture(271, 421, 9), sha256: 'cadf70587e7cc24f718be0612dc5b051b810e7f64cfb95805386f57045af61cf' },
+  ])('$name', ({ capture, sha256 }) => {
+    const program = generateGraphicPrintBytes(capture());
+    expect(program).toHaveLength(19_304);
+    expect(createHash('sha256').update(program).digest('hex')).toBe(sha256);
   });
 });
 

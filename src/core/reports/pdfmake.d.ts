@@ -6,13 +6,9 @@ declare module 'pdfmake/build/pdfmake' {
   interface PdfMake {
     addVirtualFileSystem(vfs: Record<string, string>): void;
     setUrlAccessPolicy(allow: (url: string) => boolean): void;
+    setFonts(fonts: Record<string, { normal: string; bold: string; italics?: string; bolditalics?: string }>): void;
     createPdf(definition: object): PdfMakeOutput;
   }
   const pdfMake: PdfMake;
   export default pdfMake;
-}
-
-declare module 'pdfmake/build/vfs_fonts' {
-  const vfs: Record<string, string>;
-  export default vfs;
 }

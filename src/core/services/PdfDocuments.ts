@@ -1,29 +1,51 @@
-// PDF documents made on the device: the PDF writer (pdfmake with its Roboto fonts, which carry
-// the Azerbaijani and Cyrillic letters) and the staff badge sheet. The writer is loaded the
-// first time a document is made, never at start-up.
+// PDF documents made on the device: the PDF writer (pdfmake) with Roboto regular and Roboto Bold,
+// whose files carry the Azerbaijani and Cyrillic letters and "₼", and the staff badge sheet. The
+// writer and its fonts are loaded the first time a document is made, never at start-up.
+import { base64ToBytes } from '../base64';
+import { readFontMetrics, type FontMetrics } from '../reports/fontMetrics';
 import type { StaffBadgeTexts } from '../staffBadge';
 
 type PdfMake = (typeof import('pdfmake/build/pdfmake'))['default'];
 
-let writerLoad: Promise<PdfMake> | null = null;
-
-function loadPdfWriter(): Promise<PdfMake> {
-  writerLoad ??= (async () => {
-    const [{ default: pdfMake }, { default: vfs }] = await Promise.all([
-      import('pdfmake/build/pdfmake'),
-      import('pdfmake/build/vfs_fonts'),
-    ]);
-    pdfMake.addVirtualFileSystem(vfs);
-    // Documents are built from our own data: nothing is fetched while writing one.
-    pdfMake.setUrlAccessPolicy(() => false);
-    return pdfMake;
-  })();
-  // A load that failed (a chunk that did not arrive) is tried again next time.
-  writerLoad.catch(() => {
-    writerLoad = null;
-  });
-  return writerLoad;
+/** A load made once and shared; one that failed (a chunk that did not arrive) is tried again next time. */
+function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let pending: Promise<T> | null = null;
+  return () => {
+    if (pending) return pending;
+    const started = load();
+    pending = started;
+    started.catch(() => {
+      if (pending === started) pending = null;
+    });
+    return started;
+  };
 }
+
+/** The vfs names of the two faces every document uses. */
+export const PDF_FONT_FILES = { normal: 'Roboto-Regular.ttf', bold: 'Roboto-Bold.ttf' } as const;
+
+const base64OfDataUrl = (url: string): string => url.slice(url.indexOf(',') + 1);
+
+/**
+ * The font files as Base64. pdfmake bundles Roboto Medium as its bold, so both faces come from
+ * one release of the full Roboto family instead.
+ */
+export const loadPdfFonts = loadOnce(async (): Promise<Record<keyof typeof PDF_FONT_FILES, string>> => {
+  const [regular, bold] = await Promise.all([
+    import('@expo-google-fonts/roboto/400Regular/Roboto_400Regular.ttf?inline'),
+    import('@expo-google-fonts/roboto/700Bold/Roboto_700Bold.ttf?inline'),
+  ]);
+  return { normal: base64OfDataUrl(regular.default), bold: base64OfDataUrl(bold.default) };
+});
+
+const loadPdfWriter = loadOnce(async (): Promise<PdfMake> => {
+  const [{ default: pdfMake }, fonts] = await Promise.all([import('pdfmake/build/pdfmake'), loadPdfFonts()]);
+  pdfMake.addVirtualFileSystem({ [PDF_FONT_FILES.normal]: fonts.normal, [PDF_FONT_FILES.bold]: fonts.bold });
+  pdfMake.setFonts({ Roboto: { ...PDF_FONT_FILES } });
+  // Documents are built from our own data: nothing is fetched while writing one.
+  pdfMake.setUrlAccessPolicy(() => false);
+  return pdfMake;
+});
 
 /** The bytes of a pdfmake document definition. */
 export async function renderPdf(definition: object): Promise<Uint8Array> {
@@ -61,15 +83,13 @@ const isQrMeasure = (value: unknown): value is QrMeasure =>
 const DARK = '#000000';
 const LIGHT = '#ffffff';
 
-let encoderLoad: Promise<QrEncoder> | null = null;
-
 /**
  * pdfmake's own QR encoder: error correction level L, the smallest version that holds the text.
  * Its `qr` node rounds each module down to whole points, which would make a 120-point symbol
  * 105 points wide; reading the modules lets the sheet draw the symbol at its exact size.
  */
-export function loadQrEncoder(): Promise<QrEncoder> {
-  encoderLoad ??= import('pdfmake/js/qrEnc.js').then((loaded: unknown) => {
+export const loadQrEncoder = loadOnce(() =>
+  import('pdfmake/js/qrEnc.js').then((loaded: unknown) => {
     // A CommonJS module: its export sits on `default`, or one level further down.
     const outer = (loaded as { default?: unknown }).default;
     const inner = (outer as { default?: unknown } | undefined)?.default;
@@ -90,12 +110,8 @@ export function loadQrEncoder(): Promise<QrEncoder> {
       }
       return { size: Math.round(_width / unit), runs };
     };
-  });
-  encoderLoad.catch(() => {
-    encoderLoad = null;
-  });
-  return encoderLoad;
-}
+  }),
+);
 
 // ---------------------------------------------------------------------------------------------
 // Staff badge sheet
@@ -127,22 +143,53 @@ export const badgeSheet = (() => {
 })();
 
 const BRAND = { text: 'BRINDLECREST', fontSize: 14, color: '#388E3C' } as const;
-const NAME_SIZE = 20;
+const NAME = { fontSize: 20, color: DARK } as const;
 const POSITION = { fontSize: 14, color: '#757575' } as const;
-const GAP_AROUND_QR = 16;
-const GAP_BELOW_NAME = 4;
-/** Roboto's line height per point of font size (ascent less descent over the em). */
-const ROBOTO_LINE = (1900 + 500) / 2048;
+/**
+ * How the room the column leaves inside the outline is shared: above the brand, brand to symbol,
+ * symbol to name, name to position, below the position. A line's own height already holds space
+ * for accents above and descenders below; the brand (capitals only) uses neither, the name's
+ * capitals may carry accents up to its top, and the position's descenders reach near its bottom.
+ */
+const ROOM_SHARES: readonly number[] = [0, 4, 6, 0, 5];
 
-/** Height of a badge's column when the name and position take one line each. */
-export const badgeContentHeight =
-  BRAND.fontSize * ROBOTO_LINE +
-  GAP_AROUND_QR +
-  badgeSheet.qrSize +
-  GAP_AROUND_QR +
-  NAME_SIZE * ROBOTO_LINE +
-  GAP_BELOW_NAME +
-  POSITION.fontSize * ROBOTO_LINE;
+/** The faces that print the badge texts: the brand and the name in bold, the position regular. */
+export interface BadgeFonts {
+  regular: FontMetrics;
+  bold: FontMetrics;
+}
+
+/** Where the parts of a badge sit, in points from the top of its cell. */
+export interface BadgeSlots {
+  brandTop: number;
+  brandHeight: number;
+  qrTop: number;
+  nameTop: number;
+  nameHeight: number;
+  positionTop: number;
+  positionHeight: number;
+}
+
+/**
+ * The column fits inside the cell's outline, so it never reaches the next row 20 points below.
+ * The three text lines at their full line height and the 120-point symbol leave only a few
+ * points, shared as above; no text line overlaps another or the symbol.
+ */
+export function badgeSlots(fonts: BadgeFonts): BadgeSlots {
+  const s = badgeSheet;
+  const brandHeight = fonts.bold.lineHeight(BRAND.fontSize);
+  const nameHeight = fonts.bold.lineHeight(NAME.fontSize);
+  const positionHeight = fonts.regular.lineHeight(POSITION.fontSize);
+  const room = s.cellHeight - 2 * s.outlineWidth - brandHeight - s.qrSize - nameHeight - positionHeight;
+  const [top, toQr, toName, toPosition] = ROOM_SHARES.map(
+    (share) => (Math.max(0, room) * share) / ROOM_SHARES.reduce((a, b) => a + b, 0),
+  );
+  const brandTop = s.outlineWidth + top;
+  const qrTop = brandTop + brandHeight + toQr;
+  const nameTop = qrTop + s.qrSize + toName;
+  const positionTop = nameTop + nameHeight + toPosition;
+  return { brandTop, brandHeight, qrTop, nameTop, nameHeight, positionTop, positionHeight };
+}
 
 /** Top-left corner of the n-th badge of a page. */
 export function badgeCellOrigin(indexOnPage: number): { x: number; y: number } {
@@ -161,20 +208,35 @@ const NO_LINES = {
   paddingBottom: () => 0,
 };
 
-/** Text centred across a fixed width, placed on the page. */
-const centredText = (x: number, y: number, width: number, stack: object[]) => ({
-  absolutePosition: { x, y },
-  table: { widths: [width], body: [[{ stack, alignment: 'center' }]] },
-  layout: NO_LINES,
-});
+interface BadgeLine {
+  text: string;
+  fontSize: number;
+  color: string;
+  bold: boolean;
+}
 
-function badgeNodes(badge: StaffBadgeTexts, qr: QrSymbol, indexOnPage: number): object[] {
+/**
+ * One text line centred in its slot across the badge's inner width. A text too wide for that
+ * width is set smaller until it fits on its one line, so it never wraps below its slot or runs
+ * into the next badge.
+ */
+function lineInSlot(line: BadgeLine, fonts: BadgeFonts, left: number, slotTop: number, slotHeight: number): object {
+  const s = badgeSheet;
+  const width = s.cellWidth - 2 * s.padding;
+  const face = line.bold ? fonts.bold : fonts.regular;
+  const natural = face.widthOf(line.text, line.fontSize);
+  const fontSize = natural > width ? (line.fontSize * width) / natural : line.fontSize;
+  return {
+    absolutePosition: { x: left + s.padding, y: slotTop + (slotHeight - face.lineHeight(fontSize)) / 2 },
+    table: { widths: [width], body: [[{ ...line, fontSize, noWrap: true, alignment: 'center' }]] },
+    layout: NO_LINES,
+  };
+}
+
+function badgeNodes(badge: StaffBadgeTexts, qr: QrSymbol, fonts: BadgeFonts, indexOnPage: number): object[] {
   const s = badgeSheet;
   const { x, y } = badgeCellOrigin(indexOnPage);
-  const innerWidth = s.cellWidth - 2 * s.padding;
-  // The column is centred on the box even where it is taller than the box's inner height.
-  const top = y + (s.cellHeight - badgeContentHeight) / 2;
-  const qrTop = top + BRAND.fontSize * ROBOTO_LINE + GAP_AROUND_QR;
+  const slots = badgeSlots(fonts);
   const qrLeft = x + (s.cellWidth - s.qrSize) / 2;
   const module = s.qrSize / qr.size;
   const half = s.outlineWidth / 2;
@@ -195,9 +257,9 @@ function badgeNodes(badge: StaffBadgeTexts, qr: QrSymbol, indexOnPage: number): 
         },
       ],
     },
-    centredText(x + s.padding, top, innerWidth, [{ text: BRAND.text, bold: true, fontSize: BRAND.fontSize, color: BRAND.color }]),
+    lineInSlot({ ...BRAND, bold: true }, fonts, x, y + slots.brandTop, slots.brandHeight),
     {
-      absolutePosition: { x: qrLeft, y: qrTop },
+      absolutePosition: { x: qrLeft, y: y + slots.qrTop },
       canvas: qr.runs.map((run) => ({
         type: 'rect',
         x: run.col * module,
@@ -208,21 +270,19 @@ function badgeNodes(badge: StaffBadgeTexts, qr: QrSymbol, indexOnPage: number): 
         color: DARK,
       })),
     },
-    centredText(x + s.padding, qrTop + s.qrSize + GAP_AROUND_QR, innerWidth, [
-      { text: badge.name, bold: true, fontSize: NAME_SIZE, color: DARK },
-      { text: badge.position, fontSize: POSITION.fontSize, color: POSITION.color, margin: [0, GAP_BELOW_NAME, 0, 0] },
-    ]),
+    lineInSlot({ text: badge.name, ...NAME, bold: true }, fonts, x, y + slots.nameTop, slots.nameHeight),
+    lineInSlot({ text: badge.position, ...POSITION, bold: false }, fonts, x, y + slots.positionTop, slots.positionHeight),
   ];
 }
 
 /** The sheet's document definition: six badges a page, two columns, in list order. */
-export function badgeSheetDefinition(badges: readonly StaffBadgeTexts[], encode: QrEncoder): object {
+export function badgeSheetDefinition(badges: readonly StaffBadgeTexts[], encode: QrEncoder, fonts: BadgeFonts): object {
   const s = badgeSheet;
   const content: object[] = [];
   for (let first = 0; first < badges.length; first += s.perPage) {
     if (first > 0) content.push({ text: '', pageBreak: 'before' });
     badges.slice(first, first + s.perPage).forEach((badge, i) => {
-      content.push(...badgeNodes(badge, encode(badge.qrToken), i));
+      content.push(...badgeNodes(badge, encode(badge.qrToken), fonts, i));
     });
   }
   return {
@@ -235,8 +295,14 @@ export function badgeSheetDefinition(badges: readonly StaffBadgeTexts[], encode:
   };
 }
 
+/** The metrics of the faces the writer embeds, read from the same files. */
+export const loadBadgeFonts = loadOnce(async (): Promise<BadgeFonts> => {
+  const files = await loadPdfFonts();
+  return { regular: readFontMetrics(base64ToBytes(files.normal)), bold: readFontMetrics(base64ToBytes(files.bold)) };
+});
+
 /** The badge sheet's PDF bytes. */
 export async function buildBadgeSheet(badges: readonly StaffBadgeTexts[]): Promise<Uint8Array> {
-  const encode = await loadQrEncoder();
-  return renderPdf(badgeSheetDefinition(badges, encode));
+  const [encode, fonts] = await Promise.all([loadQrEncoder(), loadBadgeFonts()]);
+  return renderPdf(badgeSheetDefinition(badges, encode, fonts));
 }

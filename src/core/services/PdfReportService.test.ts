@@ -109,6 +109,27 @@ describe('PdfReportService', () => {
     expect(text).toContain('Digital Audit Seal: VERIFIED-ISO22000');
   });
 
+  it.skipIf(!hasPdftotext())('embeds Roboto regular and Roboto Bold, not the Medium that pdfmake ships as bold', async () => {
+    await PdfReportService.generateAndPrintWasteReport([{ product_name: 'Şokolad', total_cost: 3 }]);
+    const dir = mkdtempSync(join(tmpdir(), 'report-fonts-'));
+    writeFileSync(join(dir, 'r.pdf'), lastPrinted().bytes);
+    const listing = execFileSync('pdffonts', [join(dir, 'r.pdf')], { encoding: 'utf8' });
+    const fonts = listing
+      .split('\n')
+      .slice(2)
+      .filter((line) => line.trim() !== '')
+      .map((line) => {
+        const [name] = line.split(/\s+/);
+        const embedded = /\s(yes|no)\s+(yes|no)\s+(yes|no)\s+\d+\s+\d+\s*$/.exec(line)?.[1];
+        // A subset's name carries a six-letter tag: "ABCDEF+Roboto-Bold".
+        return { name: name.replace(/^[A-Z]{6}\+/, ''), embedded };
+      });
+    expect(fonts.sort((a, b) => a.name.localeCompare(b.name))).toEqual([
+      { name: 'Roboto-Bold', embedded: 'yes' },
+      { name: 'Roboto-Regular', embedded: 'yes' },
+    ]);
+  });
+
   it('shares the CSV as UTF-8 bytes under the one file name', async () => {
     await PdfReportService.exportToCsv(['Ad'], [['Əli "Ş"']]);
     expect(shareFile).toHaveBeenCalledWith(expect.any(Uint8Array), 'brindlecrest_export.csv', 'text/csv');

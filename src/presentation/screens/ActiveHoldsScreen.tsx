@@ -7,7 +7,6 @@ import type { ActiveHold } from '../../data/models/ActiveHold';
 import { countdownText, holdClosingStatus, holdUrgency, type HoldUrgency } from '../../core/labelsInUse';
 import { Entrance } from '../../core/widgets/Entrance';
 import { VirtualGrid } from '../../core/widgets/VirtualList';
-import { useScreenOpening } from '../widgets/screenOpening';
 import { palette, withAlpha } from '../../theme/AppTheme';
 import { haptics } from '../../platform/haptics';
 import { showRecordFailed } from '../widgets/recordNotices';
@@ -105,10 +104,9 @@ function makeSecondClock(): SecondClock {
 }
 
 export default function ActiveHoldsScreen() {
-  const opening = useScreenOpening();
   return (
     <IonPage data-testid="holds-screen">
-      <ActiveHoldsScreenContent key={opening} />
+      <ActiveHoldsScreenContent />
     </IonPage>
   );
 }

@@ -11,7 +11,6 @@ import {
   IonModal,
   IonPage,
   IonToolbar,
-  useIonRouter,
 } from '@ionic/react';
 import {
   add,
@@ -35,11 +34,12 @@ import { Entrance } from '../../core/widgets/Entrance';
 import { haptics } from '../../platform/haptics';
 import { palette, withAlpha } from '../../theme/AppTheme';
 import { shiftText, shiftsOfEmployee } from '../../core/shifts';
+import { NavigationService } from '../../services/NavigationService';
 import { RoutePaths } from '../routes';
 import { MenuPicture } from '../widgets/MenuPicture';
+import { SNACK_BAR_LIFT } from '../widgets/SnackBarHost';
 import { PrinterStatusBadge } from '../widgets/PrinterStatusBadge';
 import { useCategoryEditors } from '../widgets/CategoryEditors';
-import { useScreenSignal } from '../widgets/MenuEditorParts';
 import { EditDeleteSheet } from '../widgets/EditDeleteSheet';
 
 const CARD_ACCENTS = [palette.primaryGreen, palette.blue, palette.amber] as const;
@@ -69,12 +69,10 @@ const isAbsent = (value: unknown) => value === undefined || value === null;
 /** Where a kitchen user starts a label, and the kitchen's hub to its other tools. */
 export default function CategorySelectionScreen() {
   const app = useApp();
-  const router = useIonRouter();
   const [scrolled, setScrolled] = useState(0);
   const [notificationsOpen, setNotificationsOpen] = useState(false);
   const [shiftsShown, setShiftsShown] = useState<JsonMap[] | null>(null);
   const [optionsFor, setOptionsFor] = useState<ProductCategory | null>(null);
-  const screenSignal = useScreenSignal();
   const { openAddCategory, openEditCategory, confirmDeleteCategory, categoryEditors } = useCategoryEditors();
 
   useEffect(() => {
@@ -91,7 +89,7 @@ export default function CategorySelectionScreen() {
   const categories = app.categories;
   const employee = app.selectedEmployee;
   const unread = unreadCount(app.safetyAlerts);
-  const push = (path: string) => router.push(path, 'forward', 'push');
+  const push = (path: string) => NavigationService.push(path);
   const openHaccp = () => push(`${RoutePaths.haccpLog}?tab=0`);
 
   const _openCategory = (category: ProductCategory) => {
@@ -291,7 +289,7 @@ export default function CategorySelectionScreen() {
         </div>
       </IonContent>
 
-      <IonFab vertical="bottom" horizontal="end" slot="fixed">
+      <IonFab vertical="bottom" horizontal="end" slot="fixed" className={SNACK_BAR_LIFT}>
         <IonFabButton className="bc-categories-fab" aria-label={tr('add')} onClick={openAddCategory}>
           <IonIcon icon={add} />
         </IonFabButton>
@@ -302,7 +300,7 @@ export default function CategorySelectionScreen() {
         editLabel={tr('edit')}
         deleteLabel={tr('delete')}
         onEdit={openEditCategory}
-        onDelete={(category) => void app.removeCategory(category.id, screenSignal())}
+        onDelete={(category) => void app.removeCategory(category.id)}
         onClosed={() => setOptionsFor(null)}
       />
 

@@ -31,7 +31,6 @@ import {
 } from '../../core/labelsInUse';
 import { Entrance } from '../../core/widgets/Entrance';
 import { VirtualList } from '../../core/widgets/VirtualList';
-import { useScreenOpening } from '../widgets/screenOpening';
 import { palette, withAlpha } from '../../theme/AppTheme';
 import { haptics } from '../../platform/haptics';
 import { CenteredDialog, DialogActions, DialogBody } from '../widgets/CenteredDialog';
@@ -120,10 +119,9 @@ function useFreshnessClock(rows: readonly LabelRow[]): void {
 }
 
 export default function EmployeeActiveLabelsScreen() {
-  const opening = useScreenOpening();
   return (
     <IonPage data-testid="active-labels-screen">
-      <EmployeeActiveLabelsScreenContent key={opening} />
+      <EmployeeActiveLabelsScreenContent />
     </IonPage>
   );
 }

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { IonAlert, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar, useIonRouter } from '@ionic/react';
+import { IonAlert, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
 import {
   calendarOutline,
   chevronForward,
@@ -14,6 +14,7 @@ import { InteractiveScaleCard } from '../../core/widgets/InteractiveScaleCard';
 import { Entrance } from '../../core/widgets/Entrance';
 import { palette, withAlpha } from '../../theme/AppTheme';
 import { shiftDateText, shiftText, shiftsOfEmployee } from '../../core/shifts';
+import { NavigationService } from '../../services/NavigationService';
 import { RoutePaths } from '../routes';
 
 /** Shifts the schedule card lists. */
@@ -41,7 +42,6 @@ const card: CSSProperties = { background: '#fff', borderRadius: 20, border: `1px
 /** Home of the role "employee": greeting, the employee's next shifts and the three task cards. */
 export default function EmployeeDashboardScreen() {
   const app = useApp();
-  const router = useIonRouter();
   const [confirmingLogout, setConfirmingLogout] = useState(false);
   const mounted = useRef(true);
 
@@ -63,12 +63,12 @@ export default function EmployeeDashboardScreen() {
   const shownPosition = employee ? employee.position : 'Personal';
   const avatarLetter = shownName === '' ? 'E' : [...shownName][0].toUpperCase();
   const shifts = shiftsOfEmployee(app.shifts, employee).slice(0, SHOWN_SHIFTS);
-  const push = (path: string) => router.push(path, 'forward', 'push');
+  const push = (path: string) => NavigationService.push(path);
 
   const _handleLogout = async () => {
     await app.logout();
     // Login is the only route left: no way back to the dashboard.
-    if (mounted.current) router.push('/', 'root', 'replace');
+    if (mounted.current) NavigationService.popToRoot();
   };
 
   const tasks = [

@@ -12,18 +12,19 @@ import {
   IonPage,
   IonTitle,
   IonToolbar,
-  useIonRouter,
+  useIonViewDidLeave,
   type AlertInput,
 } from '@ionic/react';
 import { add, chevronForward, printOutline, searchOutline } from 'ionicons/icons';
 import { useApp } from '../../providers/useApp';
+import { NavigationService } from '../../services/NavigationService';
 import { Employee } from '../../data/models/Employee';
 import { InteractiveScaleCard } from '../../core/widgets/InteractiveScaleCard';
 import { Entrance } from '../../core/widgets/Entrance';
 import { palette, withAlpha } from '../../theme/AppTheme';
 import { scaffoldMessenger } from '../../services/SnackBarMessenger';
 import { RoutePaths } from '../routes';
-import { useScreenSignal } from '../widgets/MenuEditorParts';
+import { SNACK_BAR_LIFT } from '../widgets/SnackBarHost';
 import { EditDeleteSheet } from '../widgets/EditDeleteSheet';
 
 /** Row accents by position in the shown list. */
@@ -84,18 +85,19 @@ function readForm(values: unknown): { name: string; position: string } {
 /** The kitchen's picker of the working employee; a tap opens the category selection. */
 export default function EmployeeSelectionScreen() {
   const app = useApp();
-  const router = useIonRouter();
   const [search, setSearch] = useState('');
+  // Leaving forgets the search, also as the home that stays beneath the screens opened from it:
+  // the next cook finds the whole staff list.
+  useIonViewDidLeave(() => setSearch(''));
   const [optionsFor, setOptionsFor] = useState<Employee | null>(null);
   const [dialog, setDialog] = useState<StaffDialog | null>(null);
-  const screenSignal = useScreenSignal();
 
   const tr = (key: string) => app.tr(key);
   const shown = useMemo(() => employeesMatching(app.employees, search), [app.employees, search]);
 
   const _pick = (employee: Employee) => {
     app.selectEmployee(employee);
-    router.push(RoutePaths.categories, 'forward', 'push');
+    NavigationService.push(RoutePaths.categories);
   };
 
   const _printBadges = () => {
@@ -114,7 +116,7 @@ export default function EmployeeSelectionScreen() {
       app.updateEmployee(new Employee({ id: e.id, name, restaurantId: e.restaurantId, position, isActive: e.isActive }));
     } else {
       const fresh = new Employee({ id: String(Date.now()), name, restaurantId: '1', position, isActive: true });
-      void app.addEmployee(fresh, screenSignal());
+      void app.addEmployee(fresh);
     }
     return true;
   };
@@ -211,7 +213,7 @@ export default function EmployeeSelectionScreen() {
         )}
       </IonContent>
 
-      <IonFab vertical="bottom" horizontal="end" slot="fixed">
+      <IonFab vertical="bottom" horizontal="end" slot="fixed" className={SNACK_BAR_LIFT}>
         <IonFabButton className="bc-employee-fab" aria-label={tr('add_employee')} onClick={() => setDialog({ kind: 'add' })}>
           <IonIcon icon={add} />
         </IonFabButton>

@@ -299,8 +299,8 @@ function LabelPreview({ app, product, isDefrost }: { app: AppProvider; product: 
       return;
     }
     try {
-      const result = await gallery.savePng(png, `${productName}_label.png`);
-      if (result === 'saved' && mounted.current) {
+      await gallery.savePng(png, `${productName}_label.png`);
+      if (mounted.current) {
         scaffoldMessenger.show({ message: 'Uğurla yadda saxlanıldı! (Qalereya)', background: palette.primaryGreen, durationMs: 4000 });
       }
     } catch (err) {
@@ -337,11 +337,11 @@ function LabelPreview({ app, product, isDefrost }: { app: AppProvider; product: 
 
   const goHome = () => {
     app.resetSelection();
-    NavigationService.currentContext?.popToRoot();
+    NavigationService.popToRoot();
   };
 
   const openWaste = () => {
-    NavigationService.currentContext?.push(`${RoutePaths.waste}?product=${encodeURIComponent(product.nameAz)}`);
+    NavigationService.push(`${RoutePaths.waste}?product=${encodeURIComponent(product.nameAz)}`);
   };
 
   return (

@@ -1,10 +1,8 @@
 import { useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
-import { IonContent, IonIcon, IonModal, IonPage, IonToast, useIonRouter } from '@ionic/react';
+import { IonContent, IonIcon, IonModal, IonPage } from '@ionic/react';
 import {
-  alertCircle,
   arrowForward,
   callOutline,
-  checkmarkCircle,
   eyeOffOutline,
   eyeOutline,
   headsetOutline,
@@ -12,11 +10,13 @@ import {
   personOutline,
 } from 'ionicons/icons';
 import { useApp } from '../../providers/useApp';
+import { NavigationService } from '../../services/NavigationService';
 import { PremiumAnimatedButton } from '../../core/widgets/PremiumAnimatedButton';
 import { Entrance } from '../../core/widgets/Entrance';
 import { haptics } from '../../platform/haptics';
 import { palette } from '../../theme/AppTheme';
 import { RoutePaths } from '../routes';
+import { showSignInNotice } from '../widgets/signInNotice';
 import './SignInScreens.css';
 
 const LOGIN_HINT = (import.meta.env.VITE_LOGIN_HINT as string | undefined) ?? 'ad@restoran.az';
@@ -28,12 +28,6 @@ const LANGUAGES = [
   { value: 'en', label: '🇬🇧 EN' },
   { value: 'ru', label: '🇷🇺 RU' },
 ] as const;
-
-interface Notice {
-  id: number;
-  text: string;
-  tone: 'error' | 'success';
-}
 
 function FieldLabel({ htmlFor, children }: { htmlFor: string; children: ReactNode }) {
   return (
@@ -76,19 +70,16 @@ function FieldBox({
 
 export default function LoginScreen() {
   const app = useApp();
-  const router = useIonRouter();
   const [login, setLogin] = useState('');
   const [password, setPassword] = useState('');
   const [obscure, setObscure] = useState(true);
   const [loginFocused, setLoginFocused] = useState(false);
   const [passwordFocused, setPasswordFocused] = useState(false);
   const [errors, setErrors] = useState<{ login: string | null; password: string | null }>({ login: null, password: null });
-  const [notice, setNotice] = useState<Notice | null>(null);
   const [supportOpen, setSupportOpen] = useState(false);
   const logoTaps = useRef(0);
   const mounted = useRef(true);
   const submitting = useRef(false);
-  const noticeId = useRef(0);
 
   // Whether the screen is still shown when an awaited call returns.
   useEffect(() => {
@@ -98,8 +89,7 @@ export default function LoginScreen() {
     };
   }, []);
 
-  const show = (text: string, tone: Notice['tone']) => setNotice({ id: ++noticeId.current, text, tone });
-  const showError = (text: string) => show(text, 'error');
+  const showError = (text: string) => showSignInNotice(text, 'error');
 
   const handleLogin = async () => {
     const found = {
@@ -136,7 +126,7 @@ export default function LoginScreen() {
     } catch {
       return;
     }
-    if (mounted.current) show('Onboarding reset! Reload the page to view it.', 'success');
+    if (mounted.current) showSignInNotice('Onboarding reset! Reload the page to view it.', 'success');
   };
 
   return (
@@ -242,7 +232,7 @@ export default function LoginScreen() {
                   label={app.tr('login_register_btn')}
                   isOutlined
                   color={palette.primaryGreen}
-                  onPressed={() => router.push(RoutePaths.registration)}
+                  onPressed={() => NavigationService.push(RoutePaths.registration)}
                 />
               </div>
             </Entrance>
@@ -277,16 +267,6 @@ export default function LoginScreen() {
           </div>
         </IonModal>
 
-        <IonToast
-          key={notice?.id}
-          isOpen={notice !== null}
-          message={notice?.text}
-          icon={notice?.tone === 'success' ? checkmarkCircle : alertCircle}
-          duration={4000}
-          position="bottom"
-          className={`bc-notice bc-notice--${notice?.tone ?? 'error'}`}
-          onDidDismiss={() => setNotice((n) => (n?.id === notice?.id ? null : n))}
-        />
       </IonContent>
     </IonPage>
   );

@@ -8,7 +8,6 @@ import {
   IonRefresher,
   IonRefresherContent,
   IonToolbar,
-  useIonRouter,
   type RefresherEventDetail,
 } from '@ionic/react';
 import {
@@ -31,6 +30,7 @@ import {
   snow,
 } from 'ionicons/icons';
 import { useApp } from '../../providers/useApp';
+import { NavigationService } from '../../services/NavigationService';
 import type { AppProvider } from '../../providers/AppProvider';
 import { haptics } from '../../platform/haptics';
 import { debugLog } from '../../platform/debugLog';
@@ -38,6 +38,7 @@ import { palette, withAlpha } from '../../theme/AppTheme';
 import { scaffoldMessenger } from '../../services/SnackBarMessenger';
 import { PremiumShimmerLoading, ShimmerType } from '../../core/widgets/PremiumShimmerLoading';
 import { PrinterStatusBadge } from '../widgets/PrinterStatusBadge';
+import { SNACK_BAR_ANCHOR } from '../widgets/SnackBarHost';
 import { RoutePaths } from '../routes';
 import { ManagerConsoleContext, type BadgeRecord, type ManagerConsole } from '../widgets/manager/ManagerConsole';
 import { StaffTab } from '../widgets/manager/StaffTab';
@@ -103,7 +104,6 @@ function startConsoleFetches(app: AppProvider, signal: AbortSignal): Promise<unk
 
 export default function ManagerPanelScreen() {
   const app = useApp();
-  const router = useIonRouter();
   const width = useWindowWidth();
   const isWide = width >= WIDE_LAYOUT_MIN;
 
@@ -137,8 +137,8 @@ export default function ManagerPanelScreen() {
 
   const console = useMemo<ManagerConsole>(
     () => ({
-      showSuccess: (text) => void scaffoldMessenger.show({ message: text, background: palette.primaryGreen }),
-      showError: (text) => void scaffoldMessenger.show({ message: text, background: palette.red }),
+      showSuccess: (text) => void scaffoldMessenger.show({ message: text, background: palette.primaryGreen, behavior: 'fixed' }),
+      showError: (text) => void scaffoldMessenger.show({ message: text, background: palette.red, behavior: 'fixed' }),
       apiBaseUrl: app.deps.baseUrl.replace(/\/+$/, ''),
       setLoading: (on) => {
         if (shown.current) setIsLoading(on);
@@ -170,7 +170,7 @@ export default function ManagerPanelScreen() {
 
   const _openKitchenMode = () => {
     void haptics.light();
-    router.push(RoutePaths.employeeSelection);
+    NavigationService.push(RoutePaths.employeeSelection);
   };
 
   const _signOut = async () => {
@@ -310,7 +310,7 @@ export default function ManagerPanelScreen() {
               </IonRefresher>
               {content}
             </IonContent>
-            <IonFooter className="ion-no-border">{_buildCustomBottomBar(_selectedIndex, _selectTab)}</IonFooter>
+            <IonFooter className={`ion-no-border ${SNACK_BAR_ANCHOR}`}>{_buildCustomBottomBar(_selectedIndex, _selectTab)}</IonFooter>
           </>
         )}
       </IonPage>

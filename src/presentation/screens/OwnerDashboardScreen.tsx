@@ -1,7 +1,8 @@
 import { memo, useCallback, useEffect, useRef, useState, type CSSProperties, type MouseEvent } from 'react';
-import { IonContent, IonHeader, IonIcon, IonPage, IonPopover, IonToolbar, useIonRouter } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonPage, IonPopover, IonToolbar } from '@ionic/react';
 import { languageOutline, logOutOutline, notificationsOutline } from 'ionicons/icons';
 import { useApp } from '../../providers/useApp';
+import { NavigationService } from '../../services/NavigationService';
 import type { AppProvider } from '../../providers/AppProvider';
 import { haptics } from '../../platform/haptics';
 import { initialOf } from '../../core/owner/values';
@@ -135,7 +136,6 @@ function DashboardAppBar({ app, onOpenAlerts, onLogout }: { app: AppProvider; on
 /** Home of the role "owner": figures, charts, calendar, feed and leaderboard across all branches. */
 export default function OwnerDashboardScreen() {
   const app = useApp();
-  const router = useIonRouter();
   const [chartMode, setChartMode] = useState<ChartMode>(0);
   const [alertsOpen, setAlertsOpen] = useState(false);
   const mounted = useRef(true);
@@ -153,7 +153,7 @@ export default function OwnerDashboardScreen() {
   const language = app.language;
   const tr = useCallback((key: string) => app.tr(key), [app, language]);
   const now = new Date();
-  const push = (path: string) => router.push(path, 'forward', 'push');
+  const push = (path: string) => NavigationService.push(path);
 
   const openAlerts = () => {
     void app.fetchSafetyAlerts();
@@ -163,7 +163,7 @@ export default function OwnerDashboardScreen() {
   const logout = () => {
     void app.logout().then(() => {
       // Login is the only route left once the session is gone: no way back to the dashboard.
-      if (mounted.current) router.push('/', 'root', 'replace');
+      if (mounted.current) NavigationService.popToRoot();
     });
   };
 

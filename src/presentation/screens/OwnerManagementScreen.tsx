@@ -14,7 +14,6 @@ import {
   IonRefresherContent,
   IonTitle,
   IonToolbar,
-  useIonRouter,
   type RefresherEventDetail,
 } from '@ionic/react';
 import { add, trashOutline } from 'ionicons/icons';
@@ -26,7 +25,8 @@ import { PremiumShimmerLoading, ShimmerType } from '../../core/widgets/PremiumSh
 import { haptics } from '../../platform/haptics';
 import { scaffoldMessenger, SnackColors } from '../../services/SnackBarMessenger';
 import { palette } from '../../theme/AppTheme';
-import { useOnScreenClose, useScreenSignal } from '../widgets/screenLifetime';
+import { useScreenSignal } from '../widgets/screenLifetime';
+import { SNACK_BAR_LIFT } from '../widgets/SnackBarHost';
 import {
   createFranchise,
   createManager,
@@ -127,11 +127,11 @@ ion-alert.bc-om-alert .bc-om-alert-delete { color: ${palette.red}; }
 `;
 
 function _showError(message: string): void {
-  scaffoldMessenger.show({ message, background: palette.red });
+  scaffoldMessenger.show({ message, background: palette.red, behavior: 'fixed' });
 }
 
 function _showSuccess(message: string): void {
-  scaffoldMessenger.show({ message, background: SnackColors.success, color: palette.ink });
+  scaffoldMessenger.show({ message, background: SnackColors.success, color: palette.ink, behavior: 'fixed' });
 }
 
 function report(outcome: ActionOutcome): boolean {
@@ -158,7 +158,6 @@ const cardKey = (kind: RecordKind, record: JsonMap, index: number): string => {
 /** The owner's branches and managers: lists, creation and removal, with the screen's own requests. */
 export default function OwnerManagementScreen() {
   const app = useApp();
-  const { routeInfo } = useIonRouter();
   const screenSignal = useScreenSignal();
 
   const [tab, setTab] = useState(0);
@@ -178,7 +177,6 @@ export default function OwnerManagementScreen() {
     managers: { generation: 0, running: null },
   });
   const deleting = useRef(new Set<string>());
-  const ownPath = useRef(routeInfo.pathname);
   const opened = useRef(false);
 
   const setList = (kind: RecordKind, records: JsonMap[]) => {
@@ -217,29 +215,11 @@ export default function OwnerManagementScreen() {
   const _loadManagers = (join = false) => _load('managers', join);
 
   // Branches load as soon as the screen opens (and the session is back, after a reload on this page).
-  const onOwnRoute = routeInfo.pathname === ownPath.current;
   useEffect(() => {
-    if (!onOwnRoute || app.isInitializing || opened.current) return;
+    if (app.isInitializing || opened.current) return;
     opened.current = true;
     void _load('franchises');
-  }, [onOwnRoute, app.isInitializing, _load]);
-
-  // The router keeps a closed page: the next opening starts from nothing, as a new screen would.
-  useOnScreenClose(() => {
-    opened.current = false;
-    for (const kind of TABS) {
-      const slot = loads.current[kind];
-      slot.generation++;
-      slot.running = null;
-      setLoading(kind, false);
-      setList(kind, []);
-    }
-    deleting.current.clear();
-    setSwipedAway(new Set());
-    setTab(0);
-    setDialog(null);
-    setConfirmation(null);
-  });
+  }, [app.isInitializing, _load]);
 
   const _selectTab = (next: number) => {
     if (next === tab) return;
@@ -445,7 +425,7 @@ export default function OwnerManagementScreen() {
         </motion.div>
       </IonContent>
 
-      <IonFab vertical="bottom" horizontal="end" slot="fixed">
+      <IonFab vertical="bottom" horizontal="end" slot="fixed" className={SNACK_BAR_LIFT}>
         {/* keyed by tab: the button takes its accessible name only when it is made */}
         <IonFabButton
           key={tab}

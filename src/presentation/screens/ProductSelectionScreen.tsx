@@ -10,7 +10,6 @@ import {
   IonModal,
   IonPage,
   IonToolbar,
-  useIonRouter,
 } from '@ionic/react';
 import {
   addCircle,
@@ -24,6 +23,7 @@ import {
   trashOutline,
 } from 'ionicons/icons';
 import { useApp } from '../../providers/useApp';
+import { NavigationService } from '../../services/NavigationService';
 import type { Product } from '../../data/models/Product';
 import { durationText, hasDefrostTime, searchProducts, shelfLifeColor } from '../../core/menuEdit';
 import { InteractiveScaleCard } from '../../core/widgets/InteractiveScaleCard';
@@ -31,7 +31,6 @@ import { Entrance } from '../../core/widgets/Entrance';
 import { MenuPicture } from '../widgets/MenuPicture';
 import { PrinterStatusBadge } from '../widgets/PrinterStatusBadge';
 import { useProductEditors } from '../widgets/ProductEditors';
-import { useOnScreenClose } from '../widgets/screenLifetime';
 import { palette, withAlpha } from '../../theme/AppTheme';
 import { RoutePaths } from '../routes';
 import '../widgets/MenuEditors.css';
@@ -40,7 +39,6 @@ import './ProductSelectionScreen.css';
 /** The products of the current category; a tap asks for the label kind, then opens the preview. */
 export default function ProductSelectionScreen() {
   const app = useApp();
-  const router = useIonRouter();
   const tr = (key: string) => app.tr(key);
   const [_isSearching, setSearching] = useState(false);
   const [_searchQuery, setSearchQuery] = useState('');
@@ -48,11 +46,6 @@ export default function ProductSelectionScreen() {
   const [optionsFor, setOptionsFor] = useState<Product | null>(null);
   const afterOptions = useRef<(() => void) | null>(null);
   const { openAddProduct, openEditProduct, confirmDeleteProduct, productEditors } = useProductEditors();
-  // the same instance is shown again at the next opening: it starts without a search
-  useOnScreenClose(() => {
-    setSearching(false);
-    setSearchQuery('');
-  });
 
   const canEdit = app.role === 'owner' || app.role === 'manager';
   const shown = searchProducts(app.filteredProducts, _searchQuery);
@@ -65,7 +58,7 @@ export default function ProductSelectionScreen() {
   const _chooseLabel = (product: Product, isDefrost: boolean) => {
     app.selectProduct(product);
     setLabelSheetFor(null);
-    router.push(isDefrost ? `${RoutePaths.labelPreview}?defrost=1` : RoutePaths.labelPreview, 'forward', 'push');
+    NavigationService.push(isDefrost ? `${RoutePaths.labelPreview}?defrost=1` : RoutePaths.labelPreview);
   };
 
   return (

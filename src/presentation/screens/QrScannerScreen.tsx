@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type { CSSProperties } from 'react';
-import { IonContent, IonIcon, IonPage, useIonRouter } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { arrowBack, cameraOutline, flashlightOutline, informationCircle, trashOutline } from 'ionicons/icons';
 import { useAppOnce } from '../../providers/useApp';
 import { classifyScan, type ScannedLabel } from '../../core/scanText';
@@ -10,9 +10,9 @@ import { palette } from '../../theme/AppTheme';
 import { haptics } from '../../platform/haptics';
 import { qrScanner, ScannerError, type ScannerProblem, type ScanSession } from '../../platform/scanner';
 import { scaffoldMessenger } from '../../services/SnackBarMessenger';
+import { NavigationService } from '../../services/NavigationService';
 import { RoutePaths } from '../routes';
 import { useOnScreenClose } from '../widgets/screenLifetime';
-import { useScreenOpening } from '../widgets/screenOpening';
 import { CenteredDialog, DialogActions, DialogBody } from '../widgets/CenteredDialog';
 import { RECORD_FAILED_TEXT } from '../widgets/recordNotices';
 
@@ -85,17 +85,15 @@ body.barcode-scanner-active .bc-scanner-page ion-content { --background: transpa
 type Dialog = { stage: 'info' | 'waste' | null; label: ScannedLabel | null; serial: number };
 
 export default function QrScannerScreen() {
-  const opening = useScreenOpening();
   return (
     <IonPage className="bc-scanner-page" data-testid="qr-scanner-screen">
-      <QrScannerScreenContent key={opening} />
+      <QrScannerScreenContent />
     </IonPage>
   );
 }
 
 function QrScannerScreenContent() {
   const app = useAppOnce();
-  const router = useIonRouter();
   const videoRef = useRef<HTMLVideoElement>(null);
   const session = useRef<ScanSession | null>(null);
   const closed = useRef(false);
@@ -138,7 +136,7 @@ function QrScannerScreenContent() {
       const ok = await app.loginWithEmployeeQr(scan.token);
       if (closed.current) return;
       if (ok) {
-        router.push(RoutePaths.categories, 'forward', 'replace');
+        NavigationService.replace(RoutePaths.categories);
         return;
       }
       scaffoldMessenger.show({ message: app.authMessage, background: NOTICE.refused });
@@ -215,7 +213,7 @@ function QrScannerScreenContent() {
             </div>
           )}
           <div className="bc-scanner__bar">
-            <button type="button" className="bc-scanner__round" aria-label="Geri" onClick={() => router.goBack()}>
+            <button type="button" className="bc-scanner__round" aria-label="Geri" onClick={() => NavigationService.back()}>
               <IonIcon icon={arrowBack} aria-hidden="true" />
             </button>
             <h1 className="bc-scanner__title">QR Daxil Ol</h1>

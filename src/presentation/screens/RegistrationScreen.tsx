@@ -1,12 +1,10 @@
 import { useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
-import { IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar, useIonRouter, useIonToast } from '@ionic/react';
+import { IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar, useIonRouter } from '@ionic/react';
 import { AnimatePresence, motion } from 'motion/react';
 import {
-  alertCircle,
   arrowBack,
   arrowForward,
   businessOutline,
-  checkmarkCircle,
   checkmarkCircleOutline,
   eyeOffOutline,
   eyeOutline,
@@ -18,6 +16,8 @@ import { PremiumAnimatedButton } from '../../core/widgets/PremiumAnimatedButton'
 import { Entrance } from '../../core/widgets/Entrance';
 import { haptics } from '../../platform/haptics';
 import { palette } from '../../theme/AppTheme';
+import { showSignInNotice } from '../widgets/signInNotice';
+import { SNACK_BAR_ANCHOR } from '../widgets/SnackBarHost';
 import './SignInScreens.css';
 
 const EMAIL_HINT = (import.meta.env.VITE_REGISTRATION_EMAIL_HINT as string | undefined) ?? 'sahib@restoran.az';
@@ -127,14 +127,12 @@ type Errors = Partial<Record<'email' | 'password' | 'company', string | null>>;
 export default function RegistrationScreen() {
   const app = useApp();
   const router = useIonRouter();
-  const [presentToast] = useIonToast();
   const [currentStep, setCurrentStep] = useState(0);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [company, setCompany] = useState('');
   const [errors, setErrors] = useState<Errors>({});
   const mounted = useRef(true);
-  const footer = useRef<HTMLIonFooterElement | null>(null);
 
   useEffect(() => {
     mounted.current = true;
@@ -154,26 +152,15 @@ export default function RegistrationScreen() {
     else setCurrentStep(currentStep - 1);
   };
 
-  const notice = (message: string, tone: 'success' | 'error') =>
-    void presentToast({
-      message,
-      icon: tone === 'success' ? checkmarkCircle : alertCircle,
-      duration: 4000,
-      position: 'bottom',
-      // A refusal keeps the user here: the notice floats above the button, which stays tappable.
-      positionAnchor: tone === 'error' ? (footer.current ?? undefined) : undefined,
-      cssClass: `bc-notice bc-notice--${tone}`,
-    });
-
   const handleRegister = async () => {
     void haptics.light();
     const ok = await app.registerOwner(email.trim(), password, company.trim());
     if (!mounted.current) return;
     if (ok) {
-      notice('Hesab yaradıldı! İndi daxil olun.', 'success');
+      showSignInNotice('Hesab yaradıldı! İndi daxil olun.', 'success');
       leave();
     } else {
-      notice(app.authMessage || 'Qeydiyyat xətası baş verdi', 'error');
+      showSignInNotice(app.authMessage || 'Qeydiyyat xətası baş verdi', 'error');
     }
   };
 
@@ -283,7 +270,7 @@ export default function RegistrationScreen() {
           <button type="submit" hidden aria-hidden="true" tabIndex={-1} />
         </form>
       </IonContent>
-      <IonFooter ref={footer} className="ion-no-border bc-reg__footer">
+      <IonFooter className={`ion-no-border bc-reg__footer ${SNACK_BAR_ANCHOR}`}>
         <div className="bc-shimmer-once">
           <PremiumAnimatedButton
             label={isLast ? 'Qeydiyyatı Tamamla' : 'İrəli'}

@@ -9,7 +9,6 @@ import { PremiumAnimatedButton } from '../../core/widgets/PremiumAnimatedButton'
 import { palette } from '../../theme/AppTheme';
 import { scaffoldMessenger } from '../../services/SnackBarMessenger';
 import { useOnScreenClose } from '../widgets/screenLifetime';
-import { useScreenOpening } from '../widgets/screenOpening';
 import { RECORD_FAILED_TEXT } from '../widgets/recordNotices';
 
 /** This form's reasons; the scanner and the write-off keep their own. */
@@ -48,10 +47,9 @@ const CSS = `
 `;
 
 export default function WasteLoggingScreen() {
-  const opening = useScreenOpening();
   return (
     <IonPage data-testid="waste-screen">
-      <WasteLoggingScreenContent key={opening} />
+      <WasteLoggingScreenContent />
     </IonPage>
   );
 }

@@ -29,7 +29,8 @@ describe('loading the lists', () => {
     expect(await loadRecords(t.app.client, 'franchises', open())).toEqual({ kind: 'loaded', records: [{ id: 1, name: 'Nizami' }] });
     const [req] = t.http.callsTo('owner/franchises', 'GET');
     expect(req.headers).toEqual({ Authorization: 'Bearer owner-token' });
-    expect(req.timeoutMs).toBeNull();
+    // Bounded, so the loading view always ends; the edits below keep no time-out.
+    expect(req.timeoutMs).toBe(10_000);
   });
 
   it.each<[string, ScriptedAnswer, unknown]>([
@@ -130,6 +131,26 @@ describe('deleting', () => {
     expect(await deleteRecord(t.app.client, 'franchises', 7, open())).toEqual({ kind: 'success', message: 'Филиал удален' });
     await deleteRecord(t.app.client, 'franchises', '../managers/1', open());
     expect(t.http.requests.at(-1)?.url).toBe('https://svc.test/api/v1/owner/franchises/..%2Fmanagers%2F1');
+  });
+});
+
+describe('a change whose screen closes first', () => {
+  it.each<[string, string, (closed: AbortSignal) => Promise<unknown>]>([
+    ['a new branch', 'POST owner/franchises', (closed) => createFranchise(t.app.client, { name: 'a', cityAddress: 'b' }, closed)],
+    ['a new manager', 'POST owner/managers', (closed) => createManager(t.app.client, { name: 'a', login: 'b', password: 'c', franchiseId: 1 }, closed)],
+    ['a deletion', 'DELETE owner/managers/4', (closed) => deleteRecord(t.app.client, 'managers', 4, closed)],
+  ])('%s still goes to its end, and its answer shows nothing', async (_case, route, run) => {
+    setUp();
+    const closing = new AbortController();
+    let cancellable = true;
+    t.http.on(route, (req) => {
+      cancellable = req.signal !== undefined;
+      closing.abort();
+      return { status: 200 };
+    });
+    expect(await run(closing.signal)).toEqual({ kind: 'abandoned' });
+    expect(cancellable).toBe(false);
+    expect(t.http.requests).toHaveLength(1);
   });
 });
 

@@ -123,8 +123,10 @@ export function readRecords(answer: unknown, key: RecordKind): JsonMap[] {
   return list;
 }
 
-async function send(client: ServiceClient, method: HttpMethod, path: string, signal: AbortSignal, body?: unknown) {
-  return client.send({ method, path, body, timeoutMs: Timeouts.none, signal });
+async function send(client: ServiceClient, method: HttpMethod, path: string, signal?: AbortSignal, body?: unknown) {
+  // The list loads are bounded so their loading view always ends; the edits keep no time-out.
+  const timeoutMs = method === 'GET' ? Timeouts.standard : Timeouts.none;
+  return client.send({ method, path, body, timeoutMs, signal });
 }
 
 export async function loadRecords(client: ServiceClient, kind: RecordKind, signal: AbortSignal): Promise<LoadOutcome> {
@@ -139,19 +141,23 @@ export async function loadRecords(client: ServiceClient, kind: RecordKind, signa
   }
 }
 
+/**
+ * A change the owner made runs to its end even when the screen closes first (a dropped edit
+ * would be lost without a word); `screenClosed` only keeps its notice off a closed screen.
+ */
 async function act(
   run: () => Promise<{ status: number }>,
   isDone: (status: number) => boolean,
   done: string,
   refused: string,
-  signal: AbortSignal,
+  screenClosed: AbortSignal,
 ): Promise<ActionOutcome> {
   try {
     const answer = await run();
-    if (signal.aborted) return { kind: 'abandoned' };
+    if (screenClosed.aborted) return { kind: 'abandoned' };
     return isDone(answer.status) ? { kind: 'success', message: done } : { kind: 'error', message: refused };
   } catch (err) {
-    if (signal.aborted) return { kind: 'abandoned' };
+    if (screenClosed.aborted) return { kind: 'abandoned' };
     return { kind: 'error', message: ACTION_FAILED + errorText(err) };
   }
 }
@@ -159,24 +165,24 @@ async function act(
 const createdOk = (status: number) => status === 200 || status === 201;
 const deletedOk = (status: number) => status === 200;
 
-export function createFranchise(client: ServiceClient, input: NewFranchise, signal: AbortSignal): Promise<ActionOutcome> {
+export function createFranchise(client: ServiceClient, input: NewFranchise, screenClosed: AbortSignal): Promise<ActionOutcome> {
   const body = { name: input.name, city_address: input.cityAddress };
   const t = kindTexts.franchises;
-  return act(() => send(client, 'POST', 'owner/franchises', signal, body), createdOk, t.created, t.createRefused, signal);
+  return act(() => send(client, 'POST', 'owner/franchises', undefined, body), createdOk, t.created, t.createRefused, screenClosed);
 }
 
-export function createManager(client: ServiceClient, input: NewManager, signal: AbortSignal): Promise<ActionOutcome> {
+export function createManager(client: ServiceClient, input: NewManager, screenClosed: AbortSignal): Promise<ActionOutcome> {
   const body = { name: input.name, username: input.login, password: input.password, franchise_id: input.franchiseId };
   const t = kindTexts.managers;
-  return act(() => send(client, 'POST', 'owner/managers', signal, body), createdOk, t.created, t.createRefused, signal);
+  return act(() => send(client, 'POST', 'owner/managers', undefined, body), createdOk, t.created, t.createRefused, screenClosed);
 }
 
-export function deleteRecord(client: ServiceClient, kind: RecordKind, id: RecordId, signal: AbortSignal): Promise<ActionOutcome> {
+export function deleteRecord(client: ServiceClient, kind: RecordKind, id: RecordId, screenClosed: AbortSignal): Promise<ActionOutcome> {
   return act(
-    () => send(client, 'DELETE', apiPath(`owner/${kind}`, id), signal),
+    () => send(client, 'DELETE', apiPath(`owner/${kind}`, id)),
     deletedOk,
     kindTexts[kind].deleted,
     DELETE_REFUSED,
-    signal,
+    screenClosed,
   );
 }

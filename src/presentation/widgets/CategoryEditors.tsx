@@ -17,7 +17,6 @@ import { useApp, useAppOnce } from '../../providers/useApp';
 import type { ProductCategory } from '../../data/models/ProductCategory';
 import { deleteConfirmMessage, editedCategory, newCategory } from '../../core/menuEdit';
 import { DeleteConfirmation, EditorDialog, LabelledField, PictureField, useDialogOpen, useEditorSlot } from './MenuEditorParts';
-import { useScreenSignal } from './screenLifetime';
 
 export interface CategoryEditors {
   openAddCategory: () => void;
@@ -29,7 +28,6 @@ export interface CategoryEditors {
 
 export function useCategoryEditors(): CategoryEditors {
   const app = useAppOnce();
-  const signal = useScreenSignal();
   const { open, openAdd: openAddCategory, openEdit: openEditCategory, openDelete: confirmDeleteCategory, closed } = useEditorSlot<ProductCategory>();
 
   let categoryEditors: ReactNode = null;
@@ -38,7 +36,7 @@ export function useCategoryEditors(): CategoryEditors {
       <CategoryDialog
         key={open.key}
         category={null}
-        onSubmit={(c) => void app.addCategory(c, signal())}
+        onSubmit={(c) => void app.addCategory(c)}
         onClosed={() => closed(open.key)}
       />
     );
@@ -47,7 +45,7 @@ export function useCategoryEditors(): CategoryEditors {
       <CategoryDialog
         key={open.key}
         category={open.item}
-        onSubmit={(c) => void app.updateCategory(c, signal())}
+        onSubmit={(c) => void app.updateCategory(c)}
         onClosed={() => closed(open.key)}
       />
     );
@@ -57,7 +55,7 @@ export function useCategoryEditors(): CategoryEditors {
       <DeleteCategoryConfirmation
         key={open.key}
         category={category}
-        onDelete={() => app.removeCategory(category.id, signal())}
+        onDelete={() => app.removeCategory(category.id)}
         onClosed={() => closed(open.key)}
       />
     );

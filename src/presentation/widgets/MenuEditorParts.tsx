@@ -15,7 +15,6 @@ import { pictureTextOf, type PictureReader } from '../../core/pictureText';
 import { palette } from '../../theme/AppTheme';
 import './MenuEditors.css';
 
-export { useScreenSignal } from './screenLifetime';
 
 /** Gallery pictures of the menu editors are kept within 500 x 500. */
 const PICTURE_LIMITS = { maxWidth: 500, maxHeight: 500 };

@@ -22,7 +22,6 @@ import {
   type ProductForm,
 } from '../../core/menuEdit';
 import { DeleteConfirmation, EditorDialog, LabelledField, PictureField, useDialogOpen, useEditorSlot } from './MenuEditorParts';
-import { useScreenSignal } from './screenLifetime';
 import { palette } from '../../theme/AppTheme';
 
 export interface ProductEditors {
@@ -35,7 +34,6 @@ export interface ProductEditors {
 
 export function useProductEditors(): ProductEditors {
   const app = useAppOnce();
-  const signal = useScreenSignal();
   const { open, openAdd: openAddProduct, openEdit: openEditProduct, openDelete: confirmDeleteProduct, closed } = useEditorSlot<Product>();
 
   let productEditors: ReactNode = null;
@@ -47,7 +45,7 @@ export function useProductEditors(): ProductEditors {
         onSubmit={(form) => {
           const product = newProduct(form, app.selectedCategory?.id ?? '');
           if (product === null) return false;
-          void app.addProduct(product, signal());
+          void app.addProduct(product);
           return true;
         }}
         onClosed={() => closed(open.key)}
@@ -63,7 +61,7 @@ export function useProductEditors(): ProductEditors {
           const product = editedProduct(original, form);
           if (product === null) return false;
           // Product lists carry no picture: an untouched picture must not be sent as "" and wiped.
-          void app.updateProduct(product, { pictureChanged: pictureChanged(original, form.picture) }, signal());
+          void app.updateProduct(product, { pictureChanged: pictureChanged(original, form.picture) });
           return true;
         }}
         onClosed={() => closed(open.key)}
@@ -78,7 +76,7 @@ export function useProductEditors(): ProductEditors {
         message={deleteConfirmMessage(app.language, product.nameAz, app.tr('delete_product_confirm'))}
         cancelLabel={app.tr('cancel')}
         deleteLabel={app.tr('delete')}
-        onDelete={() => app.removeProduct(product.id, signal())}
+        onDelete={() => app.removeProduct(product.id)}
         onClosed={() => closed(open.key)}
         testId="delete-product-dialog"
       />

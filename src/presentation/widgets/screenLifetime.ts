@@ -2,11 +2,10 @@ import { useCallback, useEffect, useRef } from 'react';
 import { useIonRouter } from '@ionic/react';
 
 /**
- * Runs `onClose` when the screen that calls it is closed. The router keeps a closed
- * screen mounted (hidden) and shows the same instance when its route is opened again, so
- * closing is read from the navigation: going back from this screen's route, replacing
- * it, or returning to the root. A screen pushed over this one leaves it open; unmounting
- * counts as closing too.
+ * Runs `onClose` when the screen that calls it is closed, read from the navigation as it
+ * happens (the router unmounts a closed screen only after its transition): going back from
+ * this screen's route, replacing it, or returning to the root. A screen pushed over this one
+ * leaves it open; unmounting counts as closing too.
  */
 export function useOnScreenClose(onClose: () => void): void {
   const { routeInfo } = useIonRouter();
@@ -34,8 +33,8 @@ export function useOnScreenClose(onClose: () => void): void {
 }
 
 /**
- * The signal of this screen's lifetime: menu requests have no time-out, so the ones a
- * screen started are abandoned when it closes. Each opening gets a fresh signal.
+ * The signal of this screen's lifetime, for its reads: the reads a screen started are abandoned
+ * when it closes. Changes the user made never take it.
  */
 export function useScreenSignal(): () => AbortSignal {
   const controller = useRef<AbortController | null>(null);

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState, type PointerEvent } from 'react';
-import { IonIcon, useIonRouter } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import {
   add,
   alertCircleOutline,
@@ -11,6 +11,7 @@ import {
   warningOutline,
 } from 'ionicons/icons';
 import { useApp } from '../../../providers/useApp';
+import { NavigationService } from '../../../services/NavigationService';
 import type { JsonMap } from '../../../providers/AppProvider';
 import { ProductCategory } from '../../../data/models/ProductCategory';
 import { textOf } from '../../../data/models/jsonRead';
@@ -24,9 +25,10 @@ import { labelFreshness, type LabelFreshness } from '../../../core/manager/conso
 import { labelRowKeys } from '../../../core/labelsInUse';
 import { RoutePaths } from '../../routes';
 import { useCategoryEditors } from '../CategoryEditors';
-import { DialogButton, LabelledField, MenuDialog, PictureField, useDialogOpen, useScreenSignal } from '../MenuEditorParts';
+import { DialogButton, LabelledField, MenuDialog, PictureField, useDialogOpen } from '../MenuEditorParts';
 import { useManagerConsole } from './ManagerConsole';
 import { ShimmerButton } from './ConsoleDialogParts';
+import { SNACK_BAR_LIFT } from '../SnackBarHost';
 
 const CLASS_LOOK: Readonly<Record<LabelFreshness, { icon: string; color: string }>> = {
   fresh: { icon: checkmarkCircleOutline, color: palette.primaryGreen },
@@ -63,14 +65,13 @@ export function LabellingTab() {
 function CategoriesGrid() {
   const app = useApp();
   const console = useManagerConsole();
-  const router = useIonRouter();
   const { openEditCategory, categoryEditors } = useCategoryEditors();
   const [adding, setAdding] = useState<number | null>(null);
   const categories = app.categories;
 
   const _openCategory = (category: ProductCategory) => {
     app.selectCategory(category);
-    router.push(RoutePaths.products);
+    NavigationService.push(RoutePaths.products);
   };
 
   return (
@@ -150,7 +151,7 @@ function CategoriesGrid() {
           ))}
         </div>
       )}
-      <button type="button" className="bc-mgr-fab bc-press" aria-label="Yeni Kateqoriya" onClick={() => setAdding(Date.now())}>
+      <button type="button" className={`bc-mgr-fab bc-press ${SNACK_BAR_LIFT}`} aria-label="Yeni Kateqoriya" onClick={() => setAdding(Date.now())}>
         <IonIcon icon={add} aria-hidden="true" />
       </button>
       {adding !== null && <AddCategoryDialog key={adding} onClosed={() => setAdding(null)} />}
@@ -185,7 +186,6 @@ function CategoryPicture({ baseUrl, imagePath }: { baseUrl: string; imagePath: s
 function AddCategoryDialog({ onClosed }: { onClosed: () => void }) {
   const app = useApp();
   const console = useManagerConsole();
-  const signal = useScreenSignal();
   const { isOpen, close } = useDialogOpen();
   const [name, setName] = useState('');
   const [picture, setPicture] = useState<string | null>(null);
@@ -196,7 +196,7 @@ function AddCategoryDialog({ onClosed }: { onClosed: () => void }) {
     if (busy || name.trim() === '') return;
     setBusy(true);
     const category = new ProductCategory({ id: '', nameAz: name.trim(), sortOrder: 0, isActive: true, imagePath: picture });
-    void app.addCategory(category, signal()).then((added) => {
+    void app.addCategory(category).then((added) => {
       if (!console.isShown()) return;
       if (!added) {
         // A refused add keeps the dialog and what was typed.

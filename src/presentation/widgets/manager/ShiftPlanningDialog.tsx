@@ -37,6 +37,10 @@ export function canOpenShiftPlanning(employees: readonly Employee[], console: Ma
   return false;
 }
 
+/** The plan's notice when the service did not take every shift. */
+export const planFailedText = (failed: number, total: number): string =>
+  `Təyin olunmayan növbələr: ${String(failed)} / ${String(total)}`;
+
 /**
  * One shift pattern for several employees over a run of days: one request per employee
  * and day, strictly one after another, employee by employee in ticking order.
@@ -77,15 +81,18 @@ export function ShiftPlanningDialog({
     }
     const requests = planRequests(ticked, planDays(firstDay, repeat), templateTimes(template, custom.start, custom.end));
     setPlanning(true);
+    let saved = 0;
     for (const r of requests) {
       // after sign-out nothing more is posted for a console that is gone
       if (!console.isShown()) return;
-      await app.addOrUpdateShift(r.shiftDate, r.employeeId, r.end, r.start, r.type);
+      if (await app.addOrUpdateShift(r.shiftDate, r.employeeId, r.end, r.start, r.type)) saved += 1;
     }
     if (!console.isShown()) return;
     setPlanning(false);
     close();
-    console.showSuccess('Növbələr uğurla təyin olundu');
+    // Success only when every shift was taken; the week shows which ones were.
+    if (saved === requests.length) console.showSuccess('Növbələr uğurla təyin olundu');
+    else console.showError(planFailedText(requests.length - saved, requests.length));
   };
 
   const form = (
@@ -124,7 +131,9 @@ export function ShiftPlanningDialog({
           input={{ type: 'date', value: dayKey(firstDay), min: bounds.min, max: bounds.max }}
           onPicked={(v) => {
             const day = localDayOf(v);
-            if (day !== null && v >= bounds.min && v <= bounds.max) setFirstDay(day);
+            if (day === null || v < bounds.min || v > bounds.max) return false;
+            setFirstDay(day);
+            return true;
           }}
         />
         <select
@@ -159,6 +168,7 @@ export function ShiftPlanningDialog({
             onPicked={(v) => {
               const t = timeText(v);
               if (t !== null) setCustom((c) => ({ ...c, start: t }));
+              return t !== null;
             }}
           />
           <PickerButton
@@ -169,6 +179,7 @@ export function ShiftPlanningDialog({
             onPicked={(v) => {
               const t = timeText(v);
               if (t !== null) setCustom((c) => ({ ...c, end: t }));
+              return t !== null;
             }}
           />
         </div>
@@ -210,7 +221,10 @@ export function ShiftPlanningDialog({
 
 /**
  * An outlined button showing `text`; the system date or time picker opens from a native
- * input laid over it. The input always opens at `input.value` (the time presets).
+ * input laid over it, at `input.value` (the time presets) until something is picked or
+ * typed there. What was typed stays in the input as typed, even between two keystrokes,
+ * and goes to `onPicked`, which says whether it took the value; one it did not take is
+ * dropped when the input loses the focus.
  */
 function PickerButton({
   icon,
@@ -223,8 +237,9 @@ function PickerButton({
   text: string;
   label: string;
   input: { type: 'date' | 'time'; value: string; min?: string; max?: string };
-  onPicked: (value: string) => void;
+  onPicked: (value: string) => boolean;
 }) {
+  const [draft, setDraft] = useState<{ value: string; taken: boolean } | null>(null);
   return (
     <span className="bc-plan-picker">
       <span className="bc-plan-picker__face" aria-hidden="true">
@@ -235,12 +250,14 @@ function PickerButton({
         className="bc-plan-picker__input"
         aria-label={`${label}: ${text}`}
         type={input.type}
-        value={input.value}
+        value={draft?.value ?? input.value}
         min={input.min}
         max={input.max}
         onChange={(e) => {
-          if (e.target.value !== '') onPicked(e.target.value);
+          const value = e.target.value;
+          setDraft({ value, taken: value !== '' && onPicked(value) });
         }}
+        onBlur={() => setDraft((d) => (d?.taken ? d : null))}
       />
     </span>
   );

@@ -12,6 +12,7 @@ import { haptics } from '../../../platform/haptics';
 import type { PhotoLimits } from '../../../platform/photoPicker';
 import { avatarLetter } from '../../../core/manager/staffRecords';
 import { ConsolePicture } from './ConsolePicture';
+import { SNACK_BAR_LIFT } from '../SnackBarHost';
 import { DialogButton, MenuDialog, PhotoPicker, useDialogOpen } from '../MenuEditorParts';
 import './StaffParts.css';
 
@@ -33,10 +34,10 @@ export function TabPage({ top, children, fab, testId }: { top?: ReactNode; child
       {top !== undefined && <div className="bc-mtab__top">{top}</div>}
       {children}
       {fixedHost === null ? (
-        <div className="bc-mtab__fab-row">{fab}</div>
+        <div className={`bc-mtab__fab-row ${SNACK_BAR_LIFT}`}>{fab}</div>
       ) : (
         createPortal(
-          <div slot="fixed" className="bc-mtab__fab-fixed">
+          <div slot="fixed" className={`bc-mtab__fab-fixed ${SNACK_BAR_LIFT}`}>
             {fab}
           </div>,
           fixedHost,

@@ -9,15 +9,16 @@ import { haptics } from '../../../platform/haptics';
 import { PremiumSegmentedControl } from '../../../core/widgets/PremiumSegmentedControl';
 import { canCreateAccount, staffBadge } from '../../../core/manager/staffRecords';
 import { palette } from '../../../theme/AppTheme';
-import { scaffoldMessenger } from '../../../services/SnackBarMessenger';
+import { scaffoldMessenger, SnackColors } from '../../../services/SnackBarMessenger';
 import { useManagerConsole, type ManagerConsole } from './ManagerConsole';
 import { sendStaffEdit, type StaffEdit } from './staffEdit';
 import { ShiftPlanningDialog, canOpenShiftPlanning } from './ShiftPlanningDialog';
 import { WeeklyShiftTable } from './WeeklyShiftTable';
-import { AddDialog, Avatar, CardList, ConfirmDelete, DialogButton, IconButton, LabelledField, MenuDialog, RoundFab, TabPage, useDialogOpen } from './StaffParts';
+import { SNACK_BAR_ANCHOR } from '../SnackBarHost';
+import { AddDialog, Avatar, CardList, ConfirmDelete, DialogButton, IconButton, LabelledField, MenuDialog, RoundFab, ShimmerAddButton, TabPage, useDialogOpen } from './StaffParts';
 
-/** The toolkit's plain snack bar, for the edit sheet's notice. */
-const PLAIN_SNACK = '#323232';
+const EDIT_SAVED = 'Əməkdaş yeniləndi / Сотрудник обновлен';
+const EDIT_REFUSED = 'Əməkdaş yenilənmədi / Сотрудник не обновлен';
 
 type Open =
   | { kind: 'add' }
@@ -29,39 +30,32 @@ type Open =
 
 /**
  * Tab 0: the staff list (add, edit, badge, remove) and the week's shift plan. The edit
- * sheet sends its own request, which has no time-out and is abandoned when the console
- * closes; switching tabs leaves it running.
+ * sheet sends its own request, which has no time-out and runs to its end also when the
+ * console closes; a closed console shows nothing of its answer.
  */
 export function StaffTab() {
   const app = useApp();
   const console = useManagerConsole();
   const [open, setOpen] = useState<Open>(null);
-  const edits = useRef(new Set<AbortController>());
   const consoleRef = useRef(console);
   useEffect(() => {
     consoleRef.current = console;
   });
-  useEffect(() => {
-    const running = edits.current;
-    return () => {
-      // The console clears its shown flag as it goes; a tab switch keeps it set.
-      setTimeout(() => {
-        if (!consoleRef.current.isShown()) for (const c of running) c.abort();
-      }, 0);
-    };
-  }, []);
 
   const employees = app.employees;
   const subTab = console.employeesSubTab === 1 ? 1 : 0;
 
-  const _saveEdit = async (employee: Employee, edit: StaffEdit) => {
-    const controller = new AbortController();
-    edits.current.add(controller);
-    const ok = await sendStaffEdit(app, employee.id, edit, controller.signal);
-    edits.current.delete(controller);
-    if (!ok || controller.signal.aborted || !consoleRef.current.isShown()) return;
+  /** Sends the edit; true when the service took it. A refusal is told, and the sheet keeps what was typed. */
+  const _saveEdit = async (employee: Employee, edit: StaffEdit): Promise<boolean> => {
+    const ok = await sendStaffEdit(app, employee.id, edit);
+    if (!consoleRef.current.isShown()) return ok;
+    if (!ok) {
+      consoleRef.current.showError(EDIT_REFUSED);
+      return false;
+    }
     void app.fetchEmployees();
-    scaffoldMessenger.show({ message: 'Əməkdaş yeniləndi / Сотрудник обновлен', background: PLAIN_SNACK, durationMs: 4000 });
+    scaffoldMessenger.show({ message: EDIT_SAVED, background: SnackColors.plain, behavior: 'fixed', durationMs: 4000 });
+    return true;
   };
 
   const fab =
@@ -117,7 +111,7 @@ export function StaffTab() {
       {open?.kind === 'edit' && (
         <EditEmployeeSheet
           employee={open.employee}
-          onSave={(edit) => void _saveEdit(open.employee, edit)}
+          onSave={(edit) => _saveEdit(open.employee, edit)}
           onClosed={() => setOpen(null)}
         />
       )}
@@ -209,16 +203,35 @@ function AddEmployeeDialog({ app, console, onClosed }: { app: AppProvider; conso
   );
 }
 
-/** The edit sheet: closes at once on "Yadda Saxla"; the request runs after it has gone. */
-function EditEmployeeSheet({ employee, onSave, onClosed }: { employee: Employee; onSave: (edit: StaffEdit) => void; onClosed: () => void }) {
+/**
+ * The edit sheet: stays open, busy, while "Yadda Saxla" sends the edit, and closes once the
+ * service took it; a refusal leaves it open with what was typed, for another try.
+ */
+function EditEmployeeSheet({ employee, onSave, onClosed }: { employee: Employee; onSave: (edit: StaffEdit) => Promise<boolean>; onClosed: () => void }) {
   const [isOpen, setOpen] = useState(true);
   const [name, setName] = useState(employee.name);
   const [pin, setPin] = useState('');
   const [position, setPosition] = useState(employee.position);
+  const [busy, setBusy] = useState(false);
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+  const _save = async () => {
+    if (busy) return;
+    setBusy(true);
+    const saved = await onSave({ name, pin, position });
+    if (!shown.current) return;
+    setBusy(false);
+    if (saved) setOpen(false);
+  };
   const title = 'Əməkdaşı Redaktə Et / Редактировать';
   return (
-    <IonModal isOpen={isOpen} className="bc-staff-sheet" onWillDismiss={() => setOpen(false)} onDidDismiss={onClosed}>
-      <div className="bc-staff-sheet__box" role="dialog" aria-label={title} data-testid="edit-employee-sheet">
+    <IonModal isOpen={isOpen} canDismiss={!busy} className="bc-staff-sheet" onWillDismiss={() => setOpen(false)} onDidDismiss={onClosed}>
+      <div className={`bc-staff-sheet__box ${SNACK_BAR_ANCHOR}`} role="dialog" aria-label={title} data-testid="edit-employee-sheet">
         <span className="bc-staff-sheet__handle" aria-hidden="true" />
         <h2 className="bc-staff-sheet__title">{title}</h2>
         <LabelledField label="Ad Soyad / Имя" value={name} onChange={setName} />
@@ -238,16 +251,7 @@ function EditEmployeeSheet({ employee, onSave, onClosed }: { employee: Employee;
           </span>
         </label>
         <LabelledField label="Vəzifə / Роль" value={position} onChange={setPosition} />
-        <button
-          type="button"
-          className="bc-shimmer-button bc-press"
-          onClick={() => {
-            setOpen(false);
-            onSave({ name, pin, position });
-          }}
-        >
-          Yadda Saxla / Сохранить
-        </button>
+        <ShimmerAddButton label="Yadda Saxla / Сохранить" onClick={() => void _save()} busy={busy} />
       </div>
     </IonModal>
   );

@@ -20,6 +20,7 @@ import {
 import { DialogButton, LabelledField, MenuDialog, useDialogOpen } from '../MenuEditorParts';
 import { useManagerConsole } from './ManagerConsole';
 import { DecimalField, LabelledSelect, ShimmerButton, UNITS, type Unit } from './ConsoleDialogParts';
+import { SNACK_BAR_LIFT } from '../SnackBarHost';
 
 const STATUS_COLOR: Readonly<Record<DeliveryStatus, string>> = {
   expired: palette.red,
@@ -79,7 +80,7 @@ export function StockTab() {
       )}
       <button
         type="button"
-        className="bc-mgr-fab bc-press"
+        className={`bc-mgr-fab bc-press ${SNACK_BAR_LIFT}`}
         aria-label={showingDeliveries ? 'Yeni Tədarük Qeydiyyatı' : 'Məhsul Əlavə et / Düzəliş'}
         onClick={_openDialog}
       >

@@ -12,9 +12,9 @@ export interface StaffEdit {
 
 /**
  * Sends the edit; true on a 200 answer. Any other answer is ignored; a failed request
- * writes a debug line only (nothing for one abandoned through `signal`).
+ * writes a debug line only.
  */
-export async function sendStaffEdit(app: AppProvider, employeeId: string, edit: StaffEdit, signal?: AbortSignal): Promise<boolean> {
+export async function sendStaffEdit(app: AppProvider, employeeId: string, edit: StaffEdit): Promise<boolean> {
   try {
     const answer = await app.deps.http.send({
       method: 'PUT',
@@ -22,11 +22,10 @@ export async function sendStaffEdit(app: AppProvider, employeeId: string, edit: 
       headers: app.client.headers(true),
       body: JSON.stringify(staffEditBody(edit.name, edit.pin, edit.position)),
       timeoutMs: null,
-      signal,
     });
     return answer.status === 200;
   } catch (err) {
-    if (!signal?.aborted) debugLog(`Edit employee error: ${err instanceof Error ? err.message : String(err)}`);
+    debugLog(`Edit employee error: ${err instanceof Error ? err.message : String(err)}`);
     return false;
   }
 }

@@ -1,0 +1,5 @@
+package az.brindlecrest.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,94 @@
+// A service that hangs or drops a read: no screen waits for ever, and no held list is lost.
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { roleHome, signInAs } from './session';
+
+const CONNECTION_TEXT = 'İnternet bağlantısı yoxdur və ya server cavab vermir.';
+
+const bottomTab = (page: Page, name: string) =>
+  page.getByRole('navigation', { name: 'Bölmələr' }).getByRole('button', { name, exact: true });
+
+// The reads seen to keep the console loading, and a tab whose data comes from other reads.
+for (const [read, shownElsewhere] of [
+  ['manager/supplier-batches', 'stock'],
+  ['menu/categories', 'stock'],
+  ['manager/shifts', 'stock'],
+  ['manager/inventory', 'deliveries'],
+] as const) {
+  test(`the console leaves its loading view when ${read} never answers`, async ({ page, standIn }) => {
+    // The read's time-out is waited out for real: a fake clock stalls the entrance animations.
+    test.setTimeout(40_000);
+    standIn.on(`GET /api/v1/${read}`, { hang: true });
+    await signInAs(page, 'kamran@dadlimetbex.az', 'Menecer2025!');
+    const screen = roleHome(page, 'manager');
+    const loading = screen.getByRole('status', { name: 'Yüklənir' });
+    await expect(loading).toBeVisible();
+    await expect.poll(() => standIn.callsTo(`/api/v1/${read}`, 'GET').length).toBeGreaterThan(0);
+
+    await expect(loading).toHaveCount(0, { timeout: 15_000 });
+    await expect(page.getByText(CONNECTION_TEXT)).toBeVisible();
+    await expect(screen.getByTestId('staff-card').filter({ hasText: 'Aysel Məmmədova' })).toBeVisible();
+
+    await bottomTab(page, 'Anbar').click();
+    if (shownElsewhere === 'stock') {
+      await expect(screen.getByTestId('stock-card').filter({ hasText: 'Süd' })).toContainText('12.0 litr');
+    } else {
+      await page.getByRole('tab', { name: '🚚 Tədarüklər' }).click();
+      await expect(screen.getByTestId('delivery-card').filter({ hasText: 'Atena Süd MMC' })).toBeVisible();
+    }
+  });
+}
+
+test('the shift planning progress ends when a shift post never answers', async ({ page, standIn }) => {
+  test.setTimeout(40_000);
+  await signInAs(page, 'kamran@dadlimetbex.az', 'Menecer2025!');
+  await page.getByRole('tab', { name: '📅 Növbələr' }).click();
+  await page.getByRole('button', { name: 'Növbə Planla' }).click();
+  const dialog = page.getByTestId('shift-planning-dialog');
+  await dialog.getByRole('checkbox', { name: /Aysel Məmmədova/ }).check();
+  standIn.on('POST /api/v1/manager/shifts', { hang: true });
+  await dialog.getByRole('button', { name: 'Təyin et' }).click();
+  await expect(dialog.getByRole('status', { name: 'Növbələr təyin olunur' })).toBeVisible();
+
+  await expect(dialog).toHaveCount(0, { timeout: 15_000 });
+  expect(standIn.callsTo('/api/v1/manager/shifts', 'POST')).toHaveLength(1);
+  await expect(page.getByTestId('weekly-shift-table')).toBeVisible();
+});
+
+const OWNER = ['leyla@dadlimetbex.az', 'Sahib2025!'] as const;
+
+async function openAlertsSheet(page: Page) {
+  await page.getByTestId('alerts-bell').click();
+  const sheet = page.getByTestId('safety-alerts-sheet');
+  await expect(sheet.getByText('Təhlükəsizlik Bildirişləri 🚨')).toBeVisible();
+  return sheet;
+}
+
+test('a dropped alerts refresh keeps the alerts shown', async ({ page, standIn }) => {
+  await signInAs(page, ...OWNER);
+  await expect(page.getByTestId('alerts-badge')).toHaveText('2');
+  standIn.on('GET /api/v1/haccp/alerts', { drop: true });
+  const sheet = await openAlertsSheet(page);
+  // The refresh has ended once its failure is shown.
+  await expect(page.getByText(CONNECTION_TEXT)).toBeVisible();
+  await expect(sheet.getByTestId('safety-alert')).toHaveCount(3);
+  await expect(sheet.locator('[data-testid="safety-alert"][data-read="false"]')).toHaveCount(2);
+  await expect(page.getByTestId('alerts-badge')).toHaveText('2');
+});
+
+test('a late answer to an earlier alerts read does not empty the sheet', async ({ page, standIn }) => {
+  // The dashboard's first read is answered late, with what the service held before the alerts.
+  standIn.on('GET /api/v1/haccp/alerts', { status: 200, body: { status: 'success', alerts: [] }, delayMs: 2500, times: 1 });
+  const late = page.waitForResponse(async (r) => r.url().endsWith('/api/v1/haccp/alerts') && (await r.text()).includes('"alerts":[]'));
+  await signInAs(page, ...OWNER);
+  await expect.poll(() => standIn.callsTo('/api/v1/haccp/alerts', 'GET').length).toBe(1);
+  const sheet = await openAlertsSheet(page);
+  await expect(sheet.getByTestId('safety-alert')).toHaveCount(3);
+
+  await late;
+  // Give the app the moment it takes to read the late answer.
+  await page.waitForTimeout(300);
+  await expect(sheet.getByTestId('safety-alert')).toHaveCount(3);
+  await expect(sheet.getByText('Bildiriş yoxdur')).toHaveCount(0);
+  await expect(page.getByTestId('alerts-badge')).toHaveText('2');
+});

@@ -1,0 +1,97 @@
+import { readFileSync, existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { DOMParser, type Element } from '@xmldom/xmldom';
+
+const android = join(__dirname, '..', '..', 'android');
+const ANDROID_NS = 'http://schemas.android.com/apk/res/android';
+const TOOLS_NS = 'http://schemas.android.com/tools';
+
+function readXml(path: string) {
+  return new DOMParser().parseFromString(readFileSync(path, 'utf8'), 'text/xml');
+}
+
+const elements = (root: { getElementsByTagName(name: string): ArrayLike<Element> }, name: string): Element[] =>
+  Array.from(root.getElementsByTagName(name));
+
+interface Declared {
+  name: string;
+  maxSdk: string | null;
+  removed: boolean;
+}
+
+function permissionsOf(manifestPath: string): Declared[] {
+  return elements(readXml(manifestPath), 'uses-permission').map((e) => ({
+    name: (e.getAttributeNS(ANDROID_NS, 'name') ?? '').replace('android.permission.', ''),
+    maxSdk: e.getAttributeNS(ANDROID_NS, 'maxSdkVersion') || null,
+    removed: e.getAttributeNS(TOOLS_NS, 'node') === 'remove',
+  }));
+}
+
+/** The Android library of every plugin the sync linked into the project. */
+function pluginManifests(): string[] {
+  const settings = readFileSync(join(android, 'capacitor.settings.gradle'), 'utf8');
+  return [...settings.matchAll(/projectDir = new File\('([^']+)'\)/g)]
+    .map((m) => join(android, m[1], 'src', 'main', 'AndroidManifest.xml'))
+    .filter((path) => existsSync(path));
+}
+
+const appManifest = join(android, 'app', 'src', 'main', 'AndroidManifest.xml');
+
+/** What the app asks for, and which feature needs it. */
+const EXPECTED: { name: string; maxSdk: string | null; for: string }[] = [
+  { name: 'INTERNET', maxSdk: null, for: 'the service' },
+  { name: 'BLUETOOTH_SCAN', maxSdk: null, for: 'finding the label printer (Android 12+)' },
+  { name: 'BLUETOOTH_CONNECT', maxSdk: null, for: 'the paired printers and the connection (Android 12+)' },
+  { name: 'BLUETOOTH', maxSdk: '30', for: 'the printer on Android 11 and older' },
+  { name: 'BLUETOOTH_ADMIN', maxSdk: '30', for: 'the printer scan on Android 11 and older' },
+  { name: 'ACCESS_COARSE_LOCATION', maxSdk: null, for: 'the Bluetooth scan' },
+  { name: 'ACCESS_FINE_LOCATION', maxSdk: null, for: 'the Bluetooth scan' },
+  { name: 'CAMERA', maxSdk: null, for: 'the QR scanner' },
+  { name: 'POST_NOTIFICATIONS', maxSdk: null, for: 'critical alerts (Android 13+)' },
+];
+/** Declared by plugins for features the app uses. */
+const FROM_PLUGINS = ['VIBRATE', 'WAKE_LOCK'];
+
+describe('Android project', () => {
+  it('keeps the app in portrait up and portrait down', () => {
+    const activity = elements(readXml(appManifest), 'activity').find((a) => a.getAttributeNS(ANDROID_NS, 'name') === '.MainActivity');
+    expect(activity?.getAttributeNS(ANDROID_NS, 'screenOrientation')).toBe('sensorPortrait');
+    // without it Android 16 ignores the orientation on tablets
+    const properties = activity ? elements(activity, 'property') : [];
+    expect(properties.map((p) => [p.getAttributeNS(ANDROID_NS, 'name'), p.getAttributeNS(ANDROID_NS, 'value')])).toContainEqual([
+      'android.window.PROPERTY_COMPAT_ALLOW_RESTRICTED_RESIZABILITY',
+      'true',
+    ]);
+  });
+
+  it('declares each permission a feature needs, with the legacy Bluetooth ones only up to Android 11', () => {
+    const kept = permissionsOf(appManifest).filter((p) => !p.removed);
+    expect(kept.map(({ name, maxSdk }) => ({ name, maxSdk }))).toEqual(EXPECTED.map(({ name, maxSdk }) => ({ name, maxSdk })));
+  });
+
+  it('ends up with no permission beyond them once the plugins are merged in', () => {
+    const app = permissionsOf(appManifest);
+    const removed = new Set(app.filter((p) => p.removed).map((p) => p.name));
+    const manifests = pluginManifests();
+    expect(manifests.length).toBeGreaterThan(5); // the sync has linked the plugins
+    const merged = new Set(app.filter((p) => !p.removed).map((p) => p.name));
+    for (const path of manifests) for (const p of permissionsOf(path)) if (!removed.has(p.name)) merged.add(p.name);
+    expect([...merged].sort()).toEqual([...EXPECTED.map((p) => p.name), ...FROM_PLUGINS].sort());
+  });
+
+  it('gives the navigation bar the page colour with dark icons', () => {
+    const res = join(android, 'app', 'src', 'main', 'res');
+    const style = (file: string, name: string) => elements(readXml(join(res, file)), 'style').find((s) => s.getAttribute('name') === name);
+    const items = (s: Element | undefined) =>
+      s ? Object.fromEntries(elements(s, 'item').map((i) => [i.getAttribute('name'), i.textContent?.trim()])) : {};
+    const colour = elements(readXml(join(res, 'values', 'colors.xml')), 'color').find((c) => c.getAttribute('name') === 'page_background');
+
+    expect(style('values/styles.xml', 'AppTheme.NoActionBar')?.getAttribute('parent')).toBe('AppTheme.SystemBars');
+    expect(items(style('values-v27/styles.xml', 'AppTheme.SystemBars'))).toMatchObject({
+      'android:navigationBarColor': '@color/page_background',
+      'android:windowLightNavigationBar': 'true',
+    });
+    expect(colour?.textContent?.toUpperCase()).toBe('#FFF4F6F9');
+  });
+});
