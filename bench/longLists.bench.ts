@@ -64,6 +64,8 @@ function observeLongTasks(): void {
 const tasks = (page: Page) => page.evaluate(() => window.__longTasks);
 const pageNow = (page: Page) => page.evaluate(() => performance.now());
 const longest = (list: readonly LongTask[]) => list.reduce((m, t) => Math.max(m, t.duration), 0);
+/** The observer reports tasks of 50 ms and more only. */
+const ms = (duration: number) => (duration === 0 ? '< 50' : duration.toFixed(0)).padStart(6);
 
 /** Waits until no long task has run for QUIET_MS; gives the time the last one ended. */
 async function settle(page: Page, since: number): Promise<number> {
@@ -162,7 +164,7 @@ async function main(): Promise<void> {
       const mark = r.load <= GOAL_MS && r.scroll <= GOAL_MS ? 'ok' : 'OVER';
       if (mark !== 'ok') failed = true;
       console.log(
-        `${c.name.padEnd(34)} load ${r.load.toFixed(0).padStart(6)} ms   scroll ${r.scroll.toFixed(0).padStart(6)} ms   ` +
+        `${c.name.padEnd(34)} load ${ms(r.load)} ms   scroll ${ms(r.scroll)} ms   ` +
           `busy after the list showed ${(r.busyAfter / 1000).toFixed(1)} s   ${mark}`,
       );
     }
