@@ -92,9 +92,7 @@ async function coldRun(browser: Browser, target: Target): Promise<Run> {
       })
     ).jsonValue();
     const requests = await page.evaluate(() =>
-      performance
-        .getEntriesByType('resource')
-        .map((e) => ({ name: e.name.replace(location.origin, ''), start: e.startTime, end: e.responseEnd })),
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => ({ name: e.name.replace(location.origin, ''), start: e.startTime, end: e.responseEnd })),
     );
     return { ms: ms as number, requests };
   } finally {

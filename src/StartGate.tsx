@@ -1,7 +1,8 @@
 import { Suspense, useEffect, useRef, useState } from 'react';
 import { IonPage, IonContent } from '@ionic/react';
 import { useApp } from './providers/useApp';
-import { Screens } from './presentation/routes';
+import { Screens, type LazyScreenType } from './presentation/routes';
+import { EncryptionHelper } from './core/security/EncryptionHelper';
 import type { AppProvider } from './providers/AppProvider';
 
 export function Splash() {
@@ -64,6 +65,12 @@ async function isOnboardingDone(app: AppProvider): Promise<boolean> {
   }
 }
 
+/**
+ * "onboarding_done" as read while the state loaded: it stands as the first read of the signed-out
+ * period that the load ends in, so that period starts on its screen rather than on an empty page.
+ */
+let flagReadDuringLoad: boolean | null = null;
+
 /** Signed out: re-reads "onboarding_done" at every announcement; the newest read decides. */
 function useOnboardingChoice(app: AppProvider, active: boolean): boolean | null {
   const [done, setDone] = useState<boolean | null>(null);
@@ -72,26 +79,56 @@ function useOnboardingChoice(app: AppProvider, active: boolean): boolean | null 
   useEffect(() => {
     if (!active) {
       setDone(null);
+      // Signed in after the load: a later signed-out period waits for a read of its own.
+      if (!app.isInitializing) flagReadDuringLoad = null;
       return;
     }
     const seq = ++readSeq.current;
     void isOnboardingDone(app).then((value) => {
-      if (seq === readSeq.current) setDone(value);
+      if (seq !== readSeq.current) return;
+      flagReadDuringLoad = null;
+      setDone(value);
     });
   }, [app, active, version]);
-  return active ? done : null;
+  return active ? (done ?? flagReadDuringLoad) : null;
+}
+
+function homeScreenOfRole(role: string): LazyScreenType {
+  switch (role) {
+    case 'owner':
+      return Screens.OwnerDashboardScreen;
+    case 'manager':
+      return Screens.ManagerPanelScreen;
+    case 'employee':
+      return Screens.EmployeeDashboardScreen;
+    default:
+      return Screens.EmployeeSelectionScreen;
+  }
 }
 
 function homeOfRole(role: string) {
-  switch (role) {
-    case 'owner':
-      return <Screens.OwnerDashboardScreen />;
-    case 'manager':
-      return <Screens.ManagerPanelScreen />;
-    case 'employee':
-      return <Screens.EmployeeDashboardScreen />;
-    default:
-      return <Screens.EmployeeSelectionScreen />;
+  const Home = homeScreenOfRole(role);
+  return <Home />;
+}
+
+/**
+ * Starts downloading the screen the start will most likely route to while the state loads, from the
+ * stored values (read side by side): the home of a stored session's role, else onboarding or login.
+ * Only a head start: StartGate still routes by the state once it has loaded.
+ */
+export async function preloadFirstScreen(app: AppProvider): Promise<void> {
+  if (!app.isInitializing) return;
+  try {
+    const [done, token, role] = await Promise.all([
+      isOnboardingDone(app),
+      app.prefs.containsKey('saved_token'),
+      app.prefs.getString('saved_role').then((stored) => EncryptionHelper.decrypt(stored ?? '')),
+    ]);
+    if (app.isInitializing) flagReadDuringLoad = done;
+    if (token) homeScreenOfRole(role).preload();
+    else (done ? Screens.LoginScreen : Screens.OnboardingScreen).preload();
+  } catch {
+    // StartGate loads the screen when it shows it.
   }
 }
 

@@ -10,9 +10,11 @@ import './theme/fonts';
 import './theme/app_theme.css';
 import './theme/frame.css';
 import { MyApp } from './App';
+import { preloadFirstScreen } from './StartGate';
 import { ErrorBoundary } from './presentation/widgets/ErrorView';
 import { AppProviderContext } from './providers/useApp';
 import { getAppProvider } from './providers/appInstance';
+import type { AppProvider } from './providers/AppProvider';
 import { PushNotificationService } from './core/services/PushNotificationService';
 import { applySystemUi } from './platform/systemUi';
 import { retryFailedScreenLoads } from './presentation/routes';
@@ -20,6 +22,29 @@ import { debugLog } from './platform/debugLog';
 
 let root: Root | null = null;
 let generation = 0;
+
+/** How long the first render waits for the start-up load before the frame shows its own splash. */
+const FIRST_RENDER_WAIT_MS = 400;
+
+/**
+ * Resolves when the start-up load has ended, or after `maxMs`. Rendering the frame then makes its
+ * first screen the one the start routes to, instead of a splash replaced a moment later, and the
+ * load does not queue behind that render; until then index.html shows the same splash.
+ */
+function startUpSettled(app: AppProvider, maxMs: number): Promise<void> {
+  if (!app.isInitializing) return Promise.resolve();
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      unsubscribe();
+      resolve();
+    };
+    const timer = setTimeout(done, maxMs);
+    const unsubscribe = app.subscribe(() => {
+      if (!app.isInitializing) done();
+    });
+  });
+}
 
 setupIonicReact({ mode: 'md' });
 
@@ -32,6 +57,8 @@ export async function main(): Promise<void> {
   }
   await applySystemUi();
   const app = getAppProvider();
+  void preloadFirstScreen(app);
+  await startUpSettled(app, FIRST_RENDER_WAIT_MS);
   root ??= createRoot(document.getElementById('root') as HTMLElement);
   retryFailedScreenLoads();
   generation++;
