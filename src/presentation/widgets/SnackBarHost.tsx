@@ -6,6 +6,8 @@ import { scaffoldMessenger, type SnackBar } from '../../services/SnackBarMesseng
 export function SnackBarHost() {
   const [bar, setBar] = useState<SnackBar | null>(null);
   useEffect(() => scaffoldMessenger.mount((next) => setBar(next)), []);
+  // No toast element until there is a bar: the first screen renders without one.
+  if (bar === null) return null;
   return (
     <IonToast
       key={bar?.id}
