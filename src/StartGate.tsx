@@ -114,7 +114,8 @@ function homeOfRole(role: string) {
 /**
  * Starts downloading the screen the start will most likely route to while the state loads, from the
  * stored values (read side by side): the home of a stored session's role, else onboarding or login.
- * Only a head start: StartGate still routes by the state once it has loaded.
+ * Only a head start: StartGate still routes by the state once it has loaded. Settles when that
+ * screen's code is here (or could not be fetched).
  */
 export async function preloadFirstScreen(app: AppProvider): Promise<void> {
   if (!app.isInitializing) return;
@@ -125,8 +126,8 @@ export async function preloadFirstScreen(app: AppProvider): Promise<void> {
       app.prefs.getString('saved_role').then((stored) => EncryptionHelper.decrypt(stored ?? '')),
     ]);
     if (app.isInitializing) flagReadDuringLoad = done;
-    if (token) homeScreenOfRole(role).preload();
-    else (done ? Screens.LoginScreen : Screens.OnboardingScreen).preload();
+    if (token) await homeScreenOfRole(role).preload();
+    else await (done ? Screens.LoginScreen : Screens.OnboardingScreen).preload();
   } catch {
     // StartGate loads the screen when it shows it.
   }

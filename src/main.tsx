@@ -24,24 +24,31 @@ let generation = 0;
 /** How long the first render waits for the start-up load before the frame shows its own splash. */
 const FIRST_RENDER_WAIT_MS = 400;
 
-/**
- * Resolves when the start-up load has ended, or after `maxMs`. Rendering the frame then makes its
- * first screen the one the start routes to, instead of a splash replaced a moment later, and the
- * load does not queue behind that render; until then index.html shows the same splash.
- */
-function startUpSettled(app: AppProvider, maxMs: number): Promise<void> {
+/** Resolves when the start-up load has ended. */
+function startUpLoaded(app: AppProvider): Promise<void> {
   if (!app.isInitializing) return Promise.resolve();
   return new Promise((resolve) => {
-    const done = () => {
-      clearTimeout(timer);
+    const unsubscribe = app.subscribe(() => {
+      if (app.isInitializing) return;
       unsubscribe();
       resolve();
-    };
-    const timer = setTimeout(done, maxMs);
-    const unsubscribe = app.subscribe(() => {
-      if (!app.isInitializing) done();
     });
   });
+}
+
+/**
+ * Resolves when the start-up load has ended and the first screen's code is here, or after `maxMs`.
+ * Rendering the frame then makes its first screen the one the start routes to, instead of a splash
+ * replaced a moment later, and the load does not queue behind that render; until then index.html
+ * shows the same splash.
+ */
+function firstScreenReady(app: AppProvider, maxMs: number): Promise<void> {
+  if (!app.isInitializing) return Promise.resolve();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, maxMs)));
+  return Promise.race([Promise.all([startUpLoaded(app), preloadFirstScreen(app)]).then(() => undefined), waited]).finally(() =>
+    clearTimeout(timer),
+  );
 }
 
 setupIonicReact({ mode: 'md' });
@@ -55,8 +62,7 @@ export async function main(): Promise<void> {
   }
   await applySystemUi();
   const app = getAppProvider();
-  void preloadFirstScreen(app);
-  await startUpSettled(app, FIRST_RENDER_WAIT_MS);
+  await firstScreenReady(app, FIRST_RENDER_WAIT_MS);
   root ??= createRoot(document.getElementById('root') as HTMLElement);
   retryFailedScreenLoads();
   generation++;

@@ -8,8 +8,11 @@ export function retryFailedScreenLoads(): void {
   failedLoads.clear();
 }
 
-/** A screen that loads with its own chunk; `preload` starts that download before the screen is shown. */
-export type LazyScreenType = ComponentType & { preload(): void };
+/**
+ * A screen that loads with its own chunk; `preload` starts that download before the screen is shown
+ * and settles when it is done (a failed download is tried again when the screen is shown).
+ */
+export type LazyScreenType = ComponentType & { preload(): Promise<void> };
 
 /**
  * Screens load by route, each in its own chunk. A failed download shows the error view and is
@@ -45,7 +48,10 @@ function screen(load: () => Promise<{ default: ComponentType }>): LazyScreenType
     const [Current] = useState(() => loaded ?? current);
     return <Current />;
   }
-  LazyScreen.preload = () => void download().catch(() => undefined);
+  LazyScreen.preload = () => download().then(
+    () => undefined,
+    () => undefined,
+  );
   return LazyScreen;
 }
 

@@ -99,7 +99,15 @@ function FullscreenImagePage({ page }: { page: PageData }) {
           <ImageIcon color={withAlpha(page.accent, 0.5)} />
         </div>
       ) : (
-        <img className="bc-onb__picture" src={page.picture} alt="" draggable={false} onError={() => setFailed(true)} />
+        <img
+          className="bc-onb__picture"
+          src={page.picture}
+          alt=""
+          draggable={false}
+          // The texts over it are drawn without waiting for the picture to be decoded.
+          decoding="async"
+          onError={() => setFailed(true)}
+        />
       )}
     </div>
   );
