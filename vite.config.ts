@@ -71,8 +71,33 @@ function firstScreenPreloads(): Plugin {
   };
 }
 
+/**
+ * The main bundle and the first screen's modules ask V8 to compile all their functions at once,
+ * on a background thread while the file streams in, instead of one by one on the main thread as
+ * the start first calls them (most of the start is spent there on a slow device).
+ */
+function compileAtLoad(): Plugin {
+  const HINT = '//# allFunctionsCalledOnLoad\n';
+  return {
+    name: 'compile-at-load',
+    apply: 'build',
+    enforce: 'post',
+    // After the build's own last touches, which put a line of their own at the top.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle)) {
+          if (file.type !== 'chunk') continue;
+          const first = file.isEntry || FIRST_MODULES.some((re) => re.test(file.facadeModuleId ?? ''));
+          if (first && !file.code.startsWith(HINT)) file.code = HINT + file.code;
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), firstScreenPreloads()],
+  plugins: [react(), firstScreenPreloads(), compileAtLoad()],
   build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 2000 },
   server: { host: '127.0.0.1' },
 });

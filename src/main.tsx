@@ -22,7 +22,7 @@ let root: Root | null = null;
 let generation = 0;
 
 /** How long the first render waits for the start-up load before the frame shows its own splash. */
-const FIRST_RENDER_WAIT_MS = 400;
+const FIRST_RENDER_WAIT_MS = 1000;
 
 /** Resolves when the start-up load has ended. */
 function startUpLoaded(app: AppProvider): Promise<void> {
