@@ -1,5 +1,6 @@
 import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
 
 // Build step: index.html asks at once for what the first screens load later anyway, so the start
 // is not a chain of requests that each wait for the one before (main bundle, then the store's web
@@ -96,8 +97,21 @@ function compileAtLoad(): Plugin {
   };
 }
 
+/** index.html carries the splash, shown from the first paint until the frame's first render replaces it. */
+function splashInPage(): Plugin {
+  return {
+    name: 'splash-in-page',
+    transformIndexHtml(html) {
+      const content = readFileSync('src/theme/splash.html', 'utf8');
+      const column = 'position: fixed; inset: 0; background: #f4f6f9; display: flex; flex-direction: column; align-items: center; justify-content: center';
+      const splash = `<div data-testid="splash" style="${column}">${content}</div>`;
+      return html.replace('<div id="root"></div>', `<div id="root">${splash}</div>`);
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), firstScreenPreloads(), compileAtLoad()],
+  plugins: [react(), splashInPage(), firstScreenPreloads(), compileAtLoad()],
   build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 2000 },
   server: { host: '127.0.0.1' },
 });

@@ -4,6 +4,7 @@ import { useApp } from './providers/useApp';
 import { Screens, type LazyScreenType } from './presentation/routes';
 import { EncryptionHelper } from './core/security/EncryptionHelper';
 import type { AppProvider } from './providers/AppProvider';
+import splashContent from './theme/splash.html?raw';
 
 export function Splash() {
   return (
@@ -19,31 +20,8 @@ export function Splash() {
             alignItems: 'center',
             justifyContent: 'center',
           }}
-        >
-          <div
-            style={{
-              width: 72,
-              height: 72,
-              borderRadius: 20,
-              background: 'rgba(5, 150, 105, 0.12)',
-              border: '1px solid rgba(5, 150, 105, 0.3)',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <svg width="36" height="36" viewBox="0 0 24 24" aria-hidden="true">
-              <path
-                fill="#059669"
-                d="m23 12-2.44-2.79.34-3.69-3.61-.82-1.89-3.2L12 2.96 8.6 1.5 6.71 4.69 3.1 5.5l.34 3.7L1 12l2.44 2.79-.34 3.7 3.61.82L8.6 22.5l3.4-1.47 3.4 1.46 1.89-3.19 3.61-.82-.34-3.69zm-12.91 4.72-3.8-3.81 1.48-1.48 2.32 2.33 5.85-5.87 1.48 1.48z"
-              />
-            </svg>
-          </div>
-          <div style={{ height: 32 }} />
-          <div className="bc-spinner" role="progressbar" aria-label="Загрузка" />
-          <div style={{ height: 16 }} />
-          <div style={{ fontFamily: 'Inter, sans-serif', fontSize: 14, color: '#475569' }}>Загрузка...</div>
-        </div>
+          dangerouslySetInnerHTML={{ __html: splashContent }}
+        />
       </IonContent>
     </IonPage>
   );
