@@ -1,8 +1,10 @@
 import { Suspense, useEffect, useRef, useState } from 'react';
 import { IonPage, IonContent, useIonRouter } from '@ionic/react';
 import { useApp } from './providers/useApp';
-import { Screens } from './presentation/routes';
+import { Screens, type LazyScreenType } from './presentation/routes';
+import { EncryptionHelper } from './core/security/EncryptionHelper';
 import type { AppProvider } from './providers/AppProvider';
+import splashContent from './theme/splash.html?raw';
 
 export function Splash() {
   return (
@@ -18,31 +20,8 @@ export function Splash() {
             alignItems: 'center',
             justifyContent: 'center',
           }}
-        >
-          <div
-            style={{
-              width: 72,
-              height: 72,
-              borderRadius: 20,
-              background: 'rgba(5, 150, 105, 0.12)',
-              border: '1px solid rgba(5, 150, 105, 0.3)',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <svg width="36" height="36" viewBox="0 0 24 24" aria-hidden="true">
-              <path
-                fill="#059669"
-                d="m23 12-2.44-2.79.34-3.69-3.61-.82-1.89-3.2L12 2.96 8.6 1.5 6.71 4.69 3.1 5.5l.34 3.7L1 12l2.44 2.79-.34 3.7 3.61.82L8.6 22.5l3.4-1.47 3.4 1.46 1.89-3.19 3.61-.82-.34-3.69zm-12.91 4.72-3.8-3.81 1.48-1.48 2.32 2.33 5.85-5.87 1.48 1.48z"
-              />
-            </svg>
-          </div>
-          <div style={{ height: 32 }} />
-          <div className="bc-spinner" role="progressbar" aria-label="Загрузка" />
-          <div style={{ height: 16 }} />
-          <div style={{ fontFamily: 'Inter, sans-serif', fontSize: 14, color: '#475569' }}>Загрузка...</div>
-        </div>
+          dangerouslySetInnerHTML={{ __html: splashContent }}
+        />
       </IonContent>
     </IonPage>
   );
@@ -64,6 +43,12 @@ async function isOnboardingDone(app: AppProvider): Promise<boolean> {
   }
 }
 
+/**
+ * "onboarding_done" as read while the state loaded: it stands as the first read of the signed-out
+ * period that the load ends in, so that period starts on its screen rather than on an empty page.
+ */
+let flagReadDuringLoad: boolean | null = null;
+
 /** Signed out: re-reads "onboarding_done" at every announcement; the newest read decides. */
 function useOnboardingChoice(app: AppProvider, active: boolean): boolean | null {
   const [done, setDone] = useState<boolean | null>(null);
@@ -72,26 +57,57 @@ function useOnboardingChoice(app: AppProvider, active: boolean): boolean | null 
   useEffect(() => {
     if (!active) {
       setDone(null);
+      // Signed in after the load: a later signed-out period waits for a read of its own.
+      if (!app.isInitializing) flagReadDuringLoad = null;
       return;
     }
     const seq = ++readSeq.current;
     void isOnboardingDone(app).then((value) => {
-      if (seq === readSeq.current) setDone(value);
+      if (seq !== readSeq.current) return;
+      flagReadDuringLoad = null;
+      setDone(value);
     });
   }, [app, active, version]);
-  return active ? done : null;
+  return active ? (done ?? flagReadDuringLoad) : null;
+}
+
+function homeScreenOfRole(role: string): LazyScreenType {
+  switch (role) {
+    case 'owner':
+      return Screens.OwnerDashboardScreen;
+    case 'manager':
+      return Screens.ManagerPanelScreen;
+    case 'employee':
+      return Screens.EmployeeDashboardScreen;
+    default:
+      return Screens.EmployeeSelectionScreen;
+  }
 }
 
 function homeOfRole(role: string) {
-  switch (role) {
-    case 'owner':
-      return <Screens.OwnerDashboardScreen />;
-    case 'manager':
-      return <Screens.ManagerPanelScreen />;
-    case 'employee':
-      return <Screens.EmployeeDashboardScreen />;
-    default:
-      return <Screens.EmployeeSelectionScreen />;
+  const Home = homeScreenOfRole(role);
+  return <Home />;
+}
+
+/**
+ * Starts downloading the screen the start will most likely route to while the state loads, from the
+ * stored values (read side by side): the home of a stored session's role, else onboarding or login.
+ * Only a head start: StartGate still routes by the state once it has loaded. Settles when that
+ * screen's code is here (or could not be fetched).
+ */
+export async function preloadFirstScreen(app: AppProvider): Promise<void> {
+  if (!app.isInitializing) return;
+  try {
+    const [done, token, role] = await Promise.all([
+      isOnboardingDone(app),
+      app.prefs.containsKey('saved_token'),
+      app.prefs.getString('saved_role').then((stored) => EncryptionHelper.decrypt(stored ?? '')),
+    ]);
+    if (app.isInitializing) flagReadDuringLoad = done;
+    if (token) await homeScreenOfRole(role).preload();
+    else await (done ? Screens.LoginScreen : Screens.OnboardingScreen).preload();
+  } catch {
+    // StartGate loads the screen when it shows it.
   }
 }
 

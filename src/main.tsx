@@ -4,15 +4,15 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import '@ionic/react/css/padding.css';
-import '@ionic/react/css/flex-utils.css';
 import './theme/fonts';
 import './theme/app_theme.css';
 import './theme/frame.css';
 import { MyApp } from './App';
+import { preloadFirstScreen } from './StartGate';
 import { ErrorBoundary } from './presentation/widgets/ErrorView';
 import { AppProviderContext } from './providers/useApp';
 import { getAppProvider } from './providers/appInstance';
+import type { AppProvider } from './providers/AppProvider';
 import { PushNotificationService } from './core/services/PushNotificationService';
 import { applySystemUi } from './platform/systemUi';
 import { retryFailedScreenLoads } from './presentation/routes';
@@ -20,6 +20,36 @@ import { debugLog } from './platform/debugLog';
 
 let root: Root | null = null;
 let generation = 0;
+
+/** How long the first render waits for the start-up load before the frame shows its own splash. */
+const FIRST_RENDER_WAIT_MS = 1000;
+
+/** Resolves when the start-up load has ended. */
+function startUpLoaded(app: AppProvider): Promise<void> {
+  if (!app.isInitializing) return Promise.resolve();
+  return new Promise((resolve) => {
+    const unsubscribe = app.subscribe(() => {
+      if (app.isInitializing) return;
+      unsubscribe();
+      resolve();
+    });
+  });
+}
+
+/**
+ * Resolves when the start-up load has ended and the first screen's code is here, or after `maxMs`.
+ * Rendering the frame then makes its first screen the one the start routes to, instead of a splash
+ * replaced a moment later, and the load does not queue behind that render; until then index.html
+ * shows the same splash.
+ */
+function firstScreenReady(app: AppProvider, maxMs: number): Promise<void> {
+  if (!app.isInitializing) return Promise.resolve();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, maxMs)));
+  return Promise.race([Promise.all([startUpLoaded(app), preloadFirstScreen(app)]).then(() => undefined), waited]).finally(() =>
+    clearTimeout(timer),
+  );
+}
 
 setupIonicReact({ mode: 'md' });
 
@@ -32,6 +62,7 @@ export async function main(): Promise<void> {
   }
   await applySystemUi();
   const app = getAppProvider();
+  await firstScreenReady(app, FIRST_RENDER_WAIT_MS);
   root ??= createRoot(document.getElementById('root') as HTMLElement);
   retryFailedScreenLoads();
   generation++;

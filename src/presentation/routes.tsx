@@ -1,4 +1,4 @@
-import { lazy, type ComponentType } from 'react';
+import { lazy, useState, type ComponentType } from 'react';
 
 const failedLoads = new Set<() => void>();
 
@@ -9,13 +9,32 @@ export function retryFailedScreenLoads(): void {
 }
 
 /**
+ * A screen that loads with its own chunk; `preload` starts that download before the screen is shown
+ * and settles when it is done (a failed download is tried again when the screen is shown).
+ */
+export type LazyScreenType = ComponentType & { preload(): Promise<void> };
+
+/**
  * Screens load by route, each in its own chunk. A failed download shows the error view and is
  * tried again when its button restarts the frame (React.lazy alone would remember the failure).
  */
-function screen(load: () => Promise<{ default: ComponentType }>): ComponentType {
+function screen(load: () => Promise<{ default: ComponentType }>): LazyScreenType {
+  let loaded: ComponentType | null = null;
+  let pending: Promise<{ default: ComponentType }> | null = null;
+  const download = () =>
+    (pending ??= load().then(
+      (m) => {
+        loaded = m.default;
+        return m;
+      },
+      (err: unknown) => {
+        pending = null;
+        throw err;
+      },
+    ));
   const fresh = () =>
     lazy(() =>
-      load().catch((err: unknown) => {
+      download().catch((err: unknown) => {
         failedLoads.add(() => {
           current = fresh();
         });
@@ -23,10 +42,17 @@ function screen(load: () => Promise<{ default: ComponentType }>): ComponentType 
       }),
     );
   let current = fresh();
-  return function LazyScreen() {
-    const Current = current;
+  function LazyScreen() {
+    // A screen whose code is already here renders at once, without a round through Suspense.
+    // Chosen once per opening: switching component types later would start the screen anew.
+    const [Current] = useState(() => loaded ?? current);
     return <Current />;
-  };
+  }
+  LazyScreen.preload = () => download().then(
+    () => undefined,
+    () => undefined,
+  );
+  return LazyScreen;
 }
 
 export const Screens = {

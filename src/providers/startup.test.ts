@@ -101,6 +101,52 @@ describe('start-up load', () => {
     app.dispose();
   });
 
+  describe('with a stored session', () => {
+    async function storedSession(store: MemoryKeyValueStore) {
+      store.data.set('saved_login', JSON.stringify(await EncryptionHelper.encrypt('kamran@dadlimetbex.az')));
+      store.data.set('saved_token', JSON.stringify(await EncryptionHelper.encrypt('tok')));
+      store.data.set('saved_role', JSON.stringify(await EncryptionHelper.encrypt('manager')));
+    }
+
+    it('reads the seed menu while the session check is still waiting for the service', async () => {
+      const store = new MemoryKeyValueStore();
+      await storedSession(store);
+      const { app, http, assets } = makeTestApp({ store, assets: seedFiles });
+      const read = vi.spyOn(assets, 'readText');
+      let answer: () => void = () => {};
+      http.on('GET auth/check', () => new Promise((r) => (answer = () => r({ status: 200, body: {} }))));
+      const load = app.loadData();
+      await vi.waitFor(() => expect(read).toHaveBeenCalledTimes(2));
+      expect(app.isInitializing).toBe(true);
+      answer();
+      await load;
+      expect(app.allCategories.map((c) => c.id)).toEqual(['s1']);
+      expect(app.isInitializing).toBe(false);
+      app.dispose();
+    });
+
+    it('shows the names a confirmed session check stored, not the older stored ones', async () => {
+      const store = new MemoryKeyValueStore();
+      await storedSession(store);
+      store.data.set('settings_franchise_name', JSON.stringify('Köhnə ad'));
+      const { app, http } = makeTestApp({ store, assets: seedFiles });
+      http.on('GET auth/check', { status: 200, body: { restaurant_name: 'Dadlı Mətbəx', subtitle_name: 'Nizami' } });
+      await app.loadData();
+      expect([app.restaurantName, app.subtitleName]).toEqual(['Dadlı Mətbəx', 'Nizami']);
+      app.dispose();
+    });
+  });
+
+  it('ends the load without waiting for the printer link, which is set up right after', async () => {
+    const { app } = makeTestApp({ store: new MemoryKeyValueStore(), assets: seedFiles });
+    const init = vi.spyOn(app, 'initBluetoothPrinter').mockResolvedValue();
+    await app.loadData();
+    expect(app.isInitializing).toBe(false);
+    expect(init).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(init).toHaveBeenCalledTimes(1));
+    app.dispose();
+  });
+
   it('stores the language without waiting and announces at once', async () => {
     const { app, store } = makeTestApp();
     const seen = vi.fn();

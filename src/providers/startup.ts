@@ -59,6 +59,45 @@ async function loadMenuList<T>(
   await fromAssets();
 }
 
+async function loadCategories(app: AppProvider): Promise<void> {
+  await loadMenuList(
+    app,
+    'cached_categories',
+    ProductCategory.fromJson,
+    (list) => {
+      if (!app.menuDelivered.categories) app.allCategories = list;
+    },
+    () => loadCategoriesFromAssets(app),
+    'Ошибка парсинга кеша категорий, грузим assets: ',
+  );
+  if (!app.menuDelivered.categories) app.allCategories.sort((a, b) => a.sortOrder - b.sortOrder);
+}
+
+function loadProducts(app: AppProvider): Promise<void> {
+  return loadMenuList(
+    app,
+    'cached_products',
+    Product.fromJson,
+    (list) => {
+      if (!app.menuDelivered.products) app.products = list;
+    },
+    () => loadProductsFromAssets(app),
+    'Ошибка парсинга кеша продуктов, грузим assets: ',
+  );
+}
+
+/** Settles with the failure instead of rejecting, so a read started early is never left unhandled. */
+const settled = (p: Promise<void>): Promise<unknown> => p.then(() => null, (err: unknown) => err ?? new Error(String(err)));
+
+/**
+ * The printer link's set-up (its own chunk, permission prompts, the paired-device list) waits until
+ * the first screen has had its frame: nothing on that screen needs it.
+ */
+function afterFirstScreen(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1000 });
+  else setTimeout(run, 0);
+}
+
 /** The start-up load; always ends with isInitializing false and an announcement. */
 export async function loadData(app: AppProvider): Promise<void> {
   // The session check may start the staff fetch; a list it delivers before the stored copy
@@ -67,11 +106,19 @@ export async function loadData(app: AppProvider): Promise<void> {
   const dropEmployees = () => {
     if (app.employees === employeesAtStart) app.employees = [];
   };
+  // The menu (cache, else the seed files) depends on nothing the session check does: a list the
+  // service delivers meanwhile wins either way. So it loads while the session is restored, the two
+  // lists side by side, and the splash waits for the slower of the two paths, not for their sum.
+  const menu = settled(Promise.all([loadCategories(app), loadProducts(app)]).then(() => undefined));
   try {
     await app.restoreSession();
     try {
-      app.restaurantName = (await app.prefs.getString('settings_franchise_name')) ?? '';
-      app.subtitleName = (await app.prefs.getString('settings_branch_name')) ?? '';
+      // After the session check: a confirmed session has just stored the names it was given.
+      const franchise = app.prefs.getString('settings_franchise_name');
+      const branch = app.prefs.getString('settings_branch_name');
+      branch.catch(() => undefined); // reported below when awaited, not as unhandled
+      app.restaurantName = (await franchise) ?? '';
+      app.subtitleName = (await branch) ?? '';
       app.notifyListeners();
     } catch (err) {
       report(app, 'Ошибка загрузки настроек брендирования: ', err);
@@ -86,28 +133,9 @@ export async function loadData(app: AppProvider): Promise<void> {
         report(app, 'Ошибка очистки кеша сотрудников: ', err);
         dropEmployees();
       }
-      await loadMenuList(
-        app,
-        'cached_categories',
-        ProductCategory.fromJson,
-        (list) => {
-          if (!app.menuDelivered.categories) app.allCategories = list;
-        },
-        () => loadCategoriesFromAssets(app),
-        'Ошибка парсинга кеша категорий, грузим assets: ',
-      );
-      if (!app.menuDelivered.categories) app.allCategories.sort((a, b) => a.sortOrder - b.sortOrder);
-      await loadMenuList(
-        app,
-        'cached_products',
-        Product.fromJson,
-        (list) => {
-          if (!app.menuDelivered.products) app.products = list;
-        },
-        () => loadProductsFromAssets(app),
-        'Ошибка парсинга кеша продуктов, грузим assets: ',
-      );
-      void app.initBluetoothPrinter();
+      const menuFailure = await menu;
+      if (menuFailure !== null) throw menuFailure;
+      afterFirstScreen(() => void app.initBluetoothPrinter());
     } catch (err) {
       report(app, 'Глобальная ошибка в loadData: ', err);
     }

@@ -56,12 +56,24 @@ describe('scaffoldMessenger', () => {
     ]);
   });
 
-  it('shows nothing without a host, and a host that goes takes its bars with it', () => {
+  it('a host that goes takes its bars with it; a bar shown without a host waits for the next one', () => {
     scaffoldMessenger.show({ message: 'up', background: 'red' });
     unmount();
     expect(scaffoldMessenger.bars).toEqual([]);
-    expect(scaffoldMessenger.show({ message: 'skipped', background: 'red' })).toBe(false);
+    // The start-up load can fail before the frame's first render: the latest bar of each slot is held.
+    expect(scaffoldMessenger.show({ message: 'first', background: 'red', slot: 'global' })).toBe(false);
+    expect(scaffoldMessenger.show({ message: CONNECTION, background: 'red', slot: 'global' })).toBe(false);
+    expect(scaffoldMessenger.show({ message: 'screen notice', background: 'green' })).toBe(false);
     expect(vi.getTimerCount()).toBe(0);
+
+    unmount = scaffoldMessenger.mount(() => {});
+    expect(texts()).toEqual([CONNECTION, 'screen notice']);
+    // Their time starts when they are shown.
+    vi.advanceTimersByTime(4000);
+    expect(texts()).toEqual([]);
+
+    // A held bar is shown once: a second host does not get it again.
+    unmount();
     unmount = scaffoldMessenger.mount(() => {});
     expect(scaffoldMessenger.bars).toEqual([]);
   });

@@ -5,6 +5,8 @@
  * `setGlobalError` and `NavigationService`) and the notice of the screen in use (slot
  * "screen"). A new bar replaces the one in its own slot only, and each leaves after its own
  * time, so a screen's notice never hides the connection notice, nor the other way round.
+ * A bar shown before a host is mounted waits for it (the latest one of each slot): a failure
+ * of the start-up load can come before the frame's first render.
  */
 export type SnackBarSlot = 'global' | 'screen';
 
@@ -44,6 +46,7 @@ type Host = (bars: readonly ShownSnackBar[]) => void;
 let host: Host | null = null;
 let nextId = 1;
 let shown: readonly ShownSnackBar[] = [];
+const held = new Map<SnackBarSlot, SnackBar>();
 const timers = new Map<number, ReturnType<typeof setTimeout>>();
 
 function publish(next: readonly ShownSnackBar[]): void {
@@ -69,9 +72,12 @@ export const scaffoldMessenger = {
   get bars(): readonly ShownSnackBar[] {
     return shown;
   },
-  /** Returns false when no messenger is mounted (the bar is skipped). */
+  /** Returns false when no messenger is mounted (the bar is then held until one mounts). */
   show(bar: SnackBar): boolean {
-    if (!host) return false;
+    if (!host) {
+      held.set(bar.slot ?? 'screen', bar);
+      return false;
+    }
     const next: ShownSnackBar = { durationMs: DEFAULT_SNACK_BAR_MS, behavior: 'floating', slot: 'screen', ...bar, id: nextId++ };
     for (const old of shown) if (old.slot === next.slot) clearTimer(old.id);
     timers.set(
@@ -90,6 +96,9 @@ export const scaffoldMessenger = {
     clearAll();
     host = h;
     h(shown);
+    const waiting = [...held.values()];
+    held.clear();
+    for (const bar of waiting) scaffoldMessenger.show(bar);
     return () => {
       if (host !== h) return;
       host = null;

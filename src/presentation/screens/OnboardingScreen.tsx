@@ -63,6 +63,13 @@ const PAGES: readonly PageData[] = [
   },
 ];
 
+const LOGO = asset('assets/logo.svg');
+
+// The pictures start downloading with this screen's code, not after its first frame.
+if (typeof Image !== 'undefined') {
+  for (const src of [LOGO, ...PAGES.map((p) => p.picture)]) new Image().src = src;
+}
+
 const LAST = PAGES.length - 1;
 const PAGE_TURN_MS = 450;
 
@@ -92,7 +99,15 @@ function FullscreenImagePage({ page }: { page: PageData }) {
           <ImageIcon color={withAlpha(page.accent, 0.5)} />
         </div>
       ) : (
-        <img className="bc-onb__picture" src={page.picture} alt="" draggable={false} onError={() => setFailed(true)} />
+        <img
+          className="bc-onb__picture"
+          src={page.picture}
+          alt=""
+          draggable={false}
+          // The texts over it are drawn without waiting for the picture to be decoded.
+          decoding="async"
+          onError={() => setFailed(true)}
+        />
       )}
     </div>
   );
@@ -161,7 +176,7 @@ export default function OnboardingScreen() {
 
           <div className="bc-onb__top">
             <div className="bc-onb__brand">
-              <img src={asset('assets/logo.svg')} alt="" width={32} height={32} />
+              <img src={LOGO} alt="" width={32} height={32} />
               <span>Brindlecrest</span>
             </div>
             <button type="button" className="bc-onb__skip bc-press" onClick={() => void finish()}>

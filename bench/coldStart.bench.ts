@@ -1,0 +1,160 @@
+// Cold start: time from navigation to the first text of the first screen on a fresh device
+// (the onboarding title), for this app and for the empty Ionic React app, both built in this run
+// and served from their built files. Runs alternate between the two apps, each in a fresh browser
+// context (empty cache and store) at 390 x 844 with the CPU slowed down 4x, as on a low-end tablet.
+// COLD_START_RUNS sets the runs per app (default 9); COLD_START_TRACE=1 also prints the requests
+// of the app's last run, to show which of them wait for each other.
+import { createReadStream, rmSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, resolve, sep } from 'node:path';
+import { chromium, type Browser } from '@playwright/test';
+import { findChromium } from '../scripts/chromium.mjs';
+import { buildApp, buildEmptyApp } from './builds';
+
+const work = resolve('.bench/cold-start');
+const RUNS = Math.max(1, Number(process.env.COLD_START_RUNS ?? '9') || 9);
+const CPU_SLOWDOWN = 4;
+const VIEWPORT = { width: 390, height: 844 };
+const TIMEOUT_MS = 30_000;
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+};
+
+/** Serves a built app's files as they are on the device: no compression, index.html for other paths. */
+async function serve(root: string): Promise<{ url: string; server: Server }> {
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let file = join(root, path);
+    if (!file.startsWith(root + sep) || !statSync(file, { throwIfNoEntry: false })?.isFile()) {
+      file = join(root, 'index.html');
+    }
+    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-store' });
+    createReadStream(file).pipe(res);
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port.toString()}/`, server };
+}
+
+interface Target {
+  name: string;
+  url: string;
+  /** The first text of the first screen. */
+  selector: string;
+}
+
+interface Run {
+  ms: number;
+  requests: Array<{ name: string; start: number; end: number }>;
+}
+
+/**
+ * Marks, from inside the page, the first animation frame in which the text is on screen and not
+ * transparent. Plain script text: the page must not depend on how this file was compiled.
+ */
+const watchFirstText = (selector: string): string => `(() => {
+  const selector = ${JSON.stringify(selector)};
+  const tick = () => {
+    const el = document.querySelector(selector);
+    if (el && el.textContent.trim() !== '' && el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
+      const r = el.getBoundingClientRect();
+      if (r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth) {
+        window.__firstTextMs = performance.now();
+        return;
+      }
+    }
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})();`;
+
+async function coldRun(browser: Browser, target: Target): Promise<Run> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.addInitScript({ content: watchFirstText(target.selector) });
+    await page.goto(target.url, { waitUntil: 'commit' });
+    const ms = await (
+      await page.waitForFunction(() => (window as unknown as { __firstTextMs?: number }).__firstTextMs, undefined, {
+        polling: 100,
+        timeout: TIMEOUT_MS,
+      })
+    ).jsonValue();
+    const requests = await page.evaluate(() =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => ({ name: e.name.replace(location.origin, ''), start: e.startTime, end: e.responseEnd })),
+    );
+    return { ms: ms as number, requests };
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (xs: number[]): number => {
+  const s = [...xs].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 === 1 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+};
+const ms = (n: number) => `${Math.round(n).toString()} ms`;
+
+async function main(): Promise<void> {
+  rmSync(work, { recursive: true, force: true });
+  const emptyDir = await buildEmptyApp(work);
+  const appDir = await buildApp(work);
+  const servers = await Promise.all([serve(appDir), serve(emptyDir)]);
+  const targets: Target[] = [
+    { name: 'this app', url: servers[0].url, selector: '[data-testid="onboarding-screen"] h1' },
+    { name: 'empty Ionic React app', url: servers[1].url, selector: '[data-testid="first"]' },
+  ];
+  const browser = await chromium.launch({ executablePath: findChromium() ?? undefined });
+  try {
+    // One warm-up pair starts the browser's own processes; it is not counted.
+    for (const t of targets) await coldRun(browser, t);
+    const times: number[][] = [[], []];
+    const ratios: number[] = [];
+    let last: Run | null = null;
+    for (let i = 0; i < RUNS; i++) {
+      // Alternate which app goes first, so a drift in the machine's load falls on both.
+      const order = i % 2 === 0 ? [0, 1] : [1, 0];
+      const pair: number[] = [];
+      for (const k of order) {
+        const run = await coldRun(browser, targets[k]);
+        pair[k] = run.ms;
+        times[k].push(run.ms);
+        if (k === 0) last = run;
+      }
+      ratios.push(pair[0] / pair[1]);
+    }
+    const spread = (xs: number[]) => `${ms(Math.min(...xs))} to ${ms(Math.max(...xs))}`;
+    console.log(`runs: ${RUNS.toString()} per app, alternating, CPU ${CPU_SLOWDOWN.toString()}x slower, ${VIEWPORT.width.toString()} x ${VIEWPORT.height.toString()}`);
+    targets.forEach((t, k) => console.log(`${t.name}, first text: median ${ms(median(times[k]))} (${spread(times[k])})`));
+    const r = median(ratios);
+    console.log(
+      `median ratio: ${r.toFixed(2)} (runs ${Math.min(...ratios).toFixed(2)} to ${Math.max(...ratios).toFixed(2)}; target <= 1.3, limit 1.5${r > 1.5 ? ': OVER THE LIMIT' : ''})`,
+    );
+    if (process.env.COLD_START_TRACE && last) {
+      console.log(`requests of the app's last run (start - end, first text at ${ms(last.ms)}):`);
+      for (const q of [...last.requests].sort((a, b) => a.start - b.start)) {
+        console.log(`  ${ms(q.start).padStart(8)} - ${ms(q.end).padStart(8)}  ${q.name}`);
+      }
+    }
+  } finally {
+    await browser.close();
+    for (const s of servers) s.server.close();
+  }
+}
+
+void main().catch((err: unknown) => {
+  console.error(err);
+  process.exit(1);
+});
