@@ -236,7 +236,7 @@ test.describe('active labels screen', () => {
     await seedStore(page, { app_language: 'en' });
     await signInAs(page, AYSEL.login, AYSEL.password);
     await page.goto('/active-labels');
-    await expect(page.getByText('Active Labels')).toBeVisible();
+    await expect(page.getByText('Active Labels', { exact: true })).toBeVisible();
     await row(page, 'Plov').getByRole('button', { name: 'Sil' }).click();
     const dialog = page.getByTestId('write-off-dialog');
     await expect(dialog.getByLabel('Reason')).toHaveValue('İstifadə olundu');

@@ -93,6 +93,15 @@ export function useEditorSlot<T>() {
   return { open, openAdd, openEdit, openDelete, closed };
 }
 
+/** The name field takes the focus once the dialog is up, unless a field of it was tapped already. */
+function focusUnlessTyping(field: HTMLInputElement | null): void {
+  if (!field) return;
+  const active = document.activeElement;
+  const dialog = field.closest('ion-modal');
+  if ((active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement) && dialog?.contains(active)) return;
+  field.focus();
+}
+
 /**
  * The add or edit dialog of a menu item: the fields, the name field focused once shown,
  * then cancel and add (new item) or save. `dialog` is the caller's `useDialogOpen()`.
@@ -127,7 +136,7 @@ export function EditorDialog({
       title={title}
       radius={radius}
       testId={testId}
-      onPresented={() => nameField.current?.focus()}
+      onPresented={() => focusUnlessTyping(nameField.current)}
       actions={
         <>
           <DialogButton label={app.tr('cancel')} tone="plain" onClick={dialog.close} />
