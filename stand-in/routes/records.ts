@@ -475,7 +475,8 @@ function makeSeed(state: State): Records {
     branchId: 2,
     title: 'Tədarükün müddəti bitib: Qızılbalıq',
     description: 'Xəzər Balıq tədarükünün yararlılıq müddəti dünən bitib. Məhsulu yoxlayın.',
-    timestamp: localIso(at(dayFromToday(0, now), 0, 5)),
+    // Raised late yesterday: always older than this morning's reading, whatever the hour now.
+    timestamp: localIso(at(dayFromToday(-1, now), 23, 55)),
     isRead: false,
   });
 
