@@ -1,4 +1,5 @@
 import { lazy, useState, type ComponentType } from 'react';
+import { RoutePaths } from './routePaths';
 
 const failedLoads = new Set<() => void>();
 
@@ -76,26 +77,7 @@ export const Screens = {
   OwnerManagementScreen: screen(() => import('./screens/OwnerManagementScreen')),
 };
 
-/**
- * Pushed screens and their paths. Screens take at most one argument in the query:
- * the label preview `?defrost=1`, the HACCP log `?tab=N`, the waste form `?product=NAME`.
- */
-export const RoutePaths = {
-  registration: '/register',
-  employeeSelection: '/employees',
-  categories: '/categories',
-  products: '/products',
-  labelPreview: '/label',
-  activeLabels: '/active-labels',
-  holds: '/holds',
-  scanner: '/scanner',
-  waste: '/waste',
-  haccpLog: '/haccp',
-  haccpReports: '/haccp-reports',
-  wasteReports: '/waste-reports',
-  ownerManagement: '/owner-management',
-} as const;
-
+/** Pushed screens and their paths. */
 export const pushedRoutes: Array<{ path: string; Screen: ComponentType }> = [
   { path: RoutePaths.registration, Screen: Screens.RegistrationScreen },
   { path: RoutePaths.employeeSelection, Screen: Screens.EmployeeSelectionScreen },

@@ -35,7 +35,7 @@ import { haptics } from '../../platform/haptics';
 import { palette, withAlpha } from '../../theme/AppTheme';
 import { shiftText, shiftsOfEmployee } from '../../core/shifts';
 import { NavigationService } from '../../services/NavigationService';
-import { RoutePaths } from '../routes';
+import { RoutePaths } from '../routePaths';
 import { MenuPicture } from '../widgets/MenuPicture';
 import { SNACK_BAR_LIFT } from '../widgets/SnackBarHost';
 import { PrinterStatusBadge } from '../widgets/PrinterStatusBadge';

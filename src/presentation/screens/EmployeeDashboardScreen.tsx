@@ -15,7 +15,7 @@ import { Entrance } from '../../core/widgets/Entrance';
 import { palette, withAlpha } from '../../theme/AppTheme';
 import { shiftDateText, shiftText, shiftsOfEmployee } from '../../core/shifts';
 import { NavigationService } from '../../services/NavigationService';
-import { RoutePaths } from '../routes';
+import { RoutePaths } from '../routePaths';
 
 /** Shifts the schedule card lists. */
 const SHOWN_SHIFTS = 3;

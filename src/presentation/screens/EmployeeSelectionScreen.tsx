@@ -23,7 +23,7 @@ import { InteractiveScaleCard } from '../../core/widgets/InteractiveScaleCard';
 import { Entrance } from '../../core/widgets/Entrance';
 import { palette, withAlpha } from '../../theme/AppTheme';
 import { scaffoldMessenger } from '../../services/SnackBarMessenger';
-import { RoutePaths } from '../routes';
+import { RoutePaths } from '../routePaths';
 import { SNACK_BAR_LIFT } from '../widgets/SnackBarHost';
 import { EditDeleteSheet } from '../widgets/EditDeleteSheet';
 

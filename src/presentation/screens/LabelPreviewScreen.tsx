@@ -38,7 +38,7 @@ import { gallery } from '../../platform/gallery';
 import { NavigationService } from '../../services/NavigationService';
 import { scaffoldMessenger } from '../../services/SnackBarMessenger';
 import { palette, withAlpha } from '../../theme/AppTheme';
-import { RoutePaths } from '../routes';
+import { RoutePaths } from '../routePaths';
 import { usePrinterSelectionDialog } from '../widgets/PrinterDialog';
 import { changeLabelDate, computeLabelDates, type LabelDateCode, type LabelDates } from '../../core/label/labelDates';
 import { combinePickedDateTime, labelPickerInitialDate, labelPickerRange } from '../../core/label/labelDatePicker';

@@ -15,7 +15,7 @@ import { PremiumAnimatedButton } from '../../core/widgets/PremiumAnimatedButton'
 import { Entrance } from '../../core/widgets/Entrance';
 import { haptics } from '../../platform/haptics';
 import { palette } from '../../theme/AppTheme';
-import { RoutePaths } from '../routes';
+import { RoutePaths } from '../routePaths';
 import { showSignInNotice } from '../widgets/signInNotice';
 import './SignInScreens.css';
 

@@ -39,7 +39,7 @@ import { scaffoldMessenger } from '../../services/SnackBarMessenger';
 import { PremiumShimmerLoading, ShimmerType } from '../../core/widgets/PremiumShimmerLoading';
 import { PrinterStatusBadge } from '../widgets/PrinterStatusBadge';
 import { SNACK_BAR_ANCHOR } from '../widgets/SnackBarHost';
-import { RoutePaths } from '../routes';
+import { RoutePaths } from '../routePaths';
 import { ManagerConsoleContext, type BadgeRecord, type ManagerConsole } from '../widgets/manager/ManagerConsole';
 import { StaffTab } from '../widgets/manager/StaffTab';
 import { RefrigeratorsTab } from '../widgets/manager/RefrigeratorsTab';

@@ -32,7 +32,7 @@ import { MenuPicture } from '../widgets/MenuPicture';
 import { PrinterStatusBadge } from '../widgets/PrinterStatusBadge';
 import { useProductEditors } from '../widgets/ProductEditors';
 import { palette, withAlpha } from '../../theme/AppTheme';
-import { RoutePaths } from '../routes';
+import { RoutePaths } from '../routePaths';
 import '../widgets/MenuEditors.css';
 import './ProductSelectionScreen.css';
 

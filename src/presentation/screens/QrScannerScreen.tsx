@@ -11,7 +11,7 @@ import { haptics } from '../../platform/haptics';
 import { qrScanner, ScannerError, type ScannerProblem, type ScanSession } from '../../platform/scanner';
 import { scaffoldMessenger } from '../../services/SnackBarMessenger';
 import { NavigationService } from '../../services/NavigationService';
-import { RoutePaths } from '../routes';
+import { RoutePaths } from '../routePaths';
 import { useOnScreenClose } from '../widgets/screenLifetime';
 import { CenteredDialog, DialogActions, DialogBody } from '../widgets/CenteredDialog';
 import { RECORD_FAILED_TEXT } from '../widgets/recordNotices';

@@ -23,7 +23,7 @@ import { Entrance } from '../../../core/widgets/Entrance';
 import { VirtualList } from '../../../core/widgets/VirtualList';
 import { labelFreshness, type LabelFreshness } from '../../../core/manager/consoleRecords';
 import { labelRowKeys } from '../../../core/labelsInUse';
-import { RoutePaths } from '../../routes';
+import { RoutePaths } from '../../routePaths';
 import { useCategoryEditors } from '../CategoryEditors';
 import { DialogButton, LabelledField, MenuDialog, PictureField, useDialogOpen } from '../MenuEditorParts';
 import { useManagerConsole } from './ManagerConsole';

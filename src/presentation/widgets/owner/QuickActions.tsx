@@ -5,7 +5,7 @@ import { InteractiveScaleCard } from '../../../core/widgets/InteractiveScaleCard
 import { haptics } from '../../../platform/haptics';
 import type { AppProvider } from '../../../providers/AppProvider';
 import { palette, withAlpha } from '../../../theme/AppTheme';
-import { RoutePaths } from '../../routes';
+import { RoutePaths } from '../../routePaths';
 
 /**
  * The owner's label action: the first employee becomes the working employee when none is chosen,
