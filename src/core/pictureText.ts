@@ -9,7 +9,7 @@
  * - "product": the part after the last comma, with line breaks and blanks removed and
  *   the "=" padding completed, so pasted or wrapped Base64 still shows.
  */
-import { base64ToBytes, strictBase64Error } from './base64';
+import { base64ToBytes, strictBase64Error } from '../platform/base64';
 
 export type PictureKind = 'base64' | 'asset' | 'file' | 'none';
 export type PictureReader = 'category' | 'product';

@@ -1,6 +1,6 @@
 import { Media, type MediaPlugin } from '@capacitor-community/media';
 import { Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
-import { bytesToBase64 } from '../core/base64';
+import { bytesToBase64 } from './base64';
 import { isNative } from './platform';
 import { downloadBlob, safeFileName } from './share';
 

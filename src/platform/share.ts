@@ -1,6 +1,6 @@
 import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 import { Share, type SharePlugin } from '@capacitor/share';
-import { bytesToBase64 } from '../core/base64';
+import { bytesToBase64 } from './base64';
 import { isNative } from './platform';
 
 /** Handing a file to the system share sheet. */

@@ -1,5 +1,5 @@
 import { secureKeyStore, type SecureKeyStore } from '../../platform/secureKeyStore';
-import { base64ToBytes, bytesToBase64 } from '../base64';
+import { base64ToBytes, bytesToBase64 } from '../../platform/base64';
 
 const IV_BYTES = 12;
 const TAG_BYTES = 16;

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import jsQR from 'jsqr';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Employee } from '../../data/models/Employee';
-import { base64ToBytes } from '../base64';
+import { base64ToBytes } from '../../platform/base64';
 import { readFontMetrics } from '../reports/fontMetrics';
 import { badgeOfEmployee, badgeOfRecord, type StaffBadgeTexts } from '../staffBadge';
 import {

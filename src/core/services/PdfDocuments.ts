@@ -1,7 +1,7 @@
 // PDF documents made on the device: the PDF writer (pdfmake) with Roboto regular and Roboto Bold,
 // whose files carry the Azerbaijani and Cyrillic letters and "₼", and the staff badge sheet. The
 // writer and its fonts are loaded the first time a document is made, never at start-up.
-import { base64ToBytes } from '../base64';
+import { base64ToBytes } from '../../platform/base64';
 import { readFontMetrics, type FontMetrics } from '../reports/fontMetrics';
 import type { StaffBadgeTexts } from '../staffBadge';
 

@@ -9,7 +9,7 @@ import { CircularSpinner } from '../../core/widgets/CircularSpinner';
 import { SignaturePad } from './SignaturePad';
 import { pickPhoto } from '../../platform/photoPicker';
 import { haptics } from '../../platform/haptics';
-import { bytesToBase64 } from '../../core/base64';
+import { bytesToBase64 } from '../../platform/base64';
 import { debugLog } from '../../platform/debugLog';
 import { scaffoldMessenger, SnackColors } from '../../services/SnackBarMessenger';
 import { shiftsOfEmployee, shiftText } from '../../core/shifts';

@@ -10,7 +10,7 @@ import { MenuPicture } from './MenuPicture';
 import { useApp } from '../../providers/useApp';
 import { pickPhoto, type PhotoLimits } from '../../platform/photoPicker';
 import { haptics } from '../../platform/haptics';
-import { bytesToBase64 } from '../../core/base64';
+import { bytesToBase64 } from '../../platform/base64';
 import { pictureTextOf, type PictureReader } from '../../core/pictureText';
 import { palette } from '../../theme/AppTheme';
 import './MenuEditors.css';
