@@ -1,7 +1,7 @@
 // Signing in from a browser test, the way a user does it.
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { StandIn } from '../stand-in/StandIn';
-import type { Role } from '../stand-in/routes';
+import type { Role } from '../stand-in/types';
 
 export type HomeRole = 'owner' | 'manager' | 'employee' | 'other';
 

@@ -4,7 +4,8 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo, Socket } from 'node:net';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, resolve, sep } from 'node:path';
-import type { Answer, Route, Session } from './routes';
+import type { Answer, Route } from './routes';
+import type { Session } from './types';
 import { fail, matchPath } from './routes';
 import { seedState, type State } from './seed';
 import { allRoutes } from './routes/index';

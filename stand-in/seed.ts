@@ -1,5 +1,5 @@
 // The stand-in's in-memory data and its seeded demo company.
-import type { Role, Session } from './routes';
+import type { Role, Session } from './types';
 
 export interface Company {
   id: number;

@@ -1,6 +1,7 @@
 // Sign-in, badge sign-in, the session check and owner registration.
 import { randomUUID } from 'node:crypto';
-import type { Route, Session } from '../routes';
+import type { Route } from '../routes';
+import type { Session } from '../types';
 import { fail, fieldsOf, ok, text, validated } from '../routes';
 import { takeId, type Account, type State } from '../seed';
 

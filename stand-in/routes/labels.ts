@@ -1,5 +1,6 @@
 // Printed labels: hold records, the active labels list, write-offs, and waste records.
-import type { Fields, Route, Session } from '../routes';
+import type { Fields, Route } from '../routes';
+import type { Session } from '../types';
 import { BadInput, fail, fieldsOf, ok, text, validated, wholeNumber } from '../routes';
 import { slice, type State } from '../seed';
 

@@ -1,5 +1,6 @@
 // The manager's console: stock, deliveries, shifts, cleaning tasks, refrigerators, staff accounts.
-import type { Fields, Role, Route, Session } from '../routes';
+import type { Fields, Route } from '../routes';
+import type { Role, Session } from '../types';
 import { BadInput, created, fail, fieldsOf, ok, text, validated } from '../routes';
 import { takeId, type State } from '../seed';
 import { localIso } from './labels';

@@ -1,5 +1,6 @@
 // The menu (categories and products) and the staff list.
-import type { Fields, Role, Route, Session } from '../routes';
+import type { Fields, Route } from '../routes';
+import type { Role, Session } from '../types';
 import { created, fail, fieldsOf, flag, ok, pictureText, text, validated, wholeNumber } from '../routes';
 import { takeId, type Category, type MenuProduct, type StaffMember, type State } from '../seed';
 

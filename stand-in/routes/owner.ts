@@ -1,5 +1,6 @@
 // The owner's view across branches: figures, waste and HACCP logs, leaderboard, live feed, calendar.
-import type { Role, Route, Session } from '../routes';
+import type { Route } from '../routes';
+import type { Role, Session } from '../types';
 import { ok } from '../routes';
 import type { State } from '../seed';
 import { labelsData, localIso } from './labels';

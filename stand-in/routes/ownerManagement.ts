@@ -1,5 +1,6 @@
 // The owner's branches and manager accounts.
-import type { Role, Route } from '../routes';
+import type { Route } from '../routes';
+import type { Role } from '../types';
 import { created, fail, fieldsOf, ok, text, validated, wholeNumber } from '../routes';
 import { takeId, type Branch, type StaffMember, type State } from '../seed';
 import { staffNumber } from './records';

@@ -1,6 +1,6 @@
 // The kitchen's food-safety, stock and shift records, shared by the HACCP, manager and owner routes.
 // Seeded relative to the server's clock, so the demo always shows a current week.
-import type { Session } from '../routes';
+import type { Session } from '../types';
 import { slice, type State } from '../seed';
 import { localIso } from './labels';
 
