@@ -1,5 +1,5 @@
-import { readFileSync, existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { readFileSync, existsSync, readdirSync } from 'node:fs';
+import { join, sep } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { DOMParser, type Element } from '@xmldom/xmldom';
 
@@ -38,6 +38,14 @@ function pluginManifests(): string[] {
 
 const appManifest = join(android, 'app', 'src', 'main', 'AndroidManifest.xml');
 
+/** Java and Kotlin sources of the app module, as paths below android/app/src. */
+function appSources(): string[] {
+  const src = join(android, 'app', 'src');
+  return readdirSync(src, { recursive: true, encoding: 'utf8' })
+    .filter((path) => /\.(java|kt)$/.test(path))
+    .map((path) => path.split(sep).join('/'));
+}
+
 /** What the app asks for, and which feature needs it. */
 const EXPECTED: { name: string; maxSdk: string | null; for: string }[] = [
   { name: 'INTERNET', maxSdk: null, for: 'the service' },
@@ -63,6 +71,15 @@ describe('Android project', () => {
       'android.window.PROPERTY_COMPAT_ALLOW_RESTRICTED_RESIZABILITY',
       'true',
     ]);
+  });
+
+  it('keeps every source of the app module in the app package', () => {
+    const sources = appSources();
+    expect(sources).toContain('main/java/az/brindlecrest/app/MainActivity.java');
+    for (const path of sources) {
+      expect(path).toMatch(/^[^/]+\/(java|kotlin)\/az\/brindlecrest\/app\//);
+      expect(readFileSync(join(android, 'app', 'src', path), 'utf8')).toMatch(/^package az\.brindlecrest\.app(\.\w+)*;?$/m);
+    }
   });
 
   it('declares each permission a feature needs, with the legacy Bluetooth ones only up to Android 11', () => {
