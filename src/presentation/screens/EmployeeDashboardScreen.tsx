@@ -16,25 +16,10 @@ import { palette, withAlpha } from '../../theme/AppTheme';
 import { shiftDateText, shiftText, shiftsOfEmployee } from '../../core/shifts';
 import { NavigationService } from '../../services/NavigationService';
 import { RoutePaths } from '../routePaths';
+import './EmployeeDashboardScreen.css';
 
 /** Shifts the schedule card lists. */
 const SHOWN_SHIFTS = 3;
-
-const CSS = `
-.bc-dashboard-toolbar { --background: ${palette.page}; --border-width: 0; --min-height: 64px; --padding-start: 16px; --padding-end: 8px; }
-ion-alert.bc-logout-dialog { --background: #fff; }
-ion-alert.bc-logout-dialog .alert-wrapper { border-radius: 20px; }
-ion-alert.bc-logout-dialog .alert-title { font-weight: 700; color: ${palette.ink}; }
-ion-alert.bc-logout-dialog .alert-message { color: ${palette.slate}; }
-ion-alert.bc-logout-dialog .alert-button-group { flex-direction: row; flex-wrap: nowrap; justify-content: flex-end; align-items: center; gap: 8px; padding: 8px 16px 16px; }
-ion-alert.bc-logout-dialog .alert-button-inner { justify-content: center !important; }
-ion-alert.bc-logout-dialog .alert-button { text-transform: none; }
-ion-alert.bc-logout-dialog .bc-logout-cancel { color: ${palette.slate}; }
-ion-alert.bc-logout-dialog .bc-logout-confirm {
-  min-width: 100px; min-height: 44px; padding: 0 20px; margin: 0; text-align: center;
-  color: #fff; background: ${palette.red}; border-radius: 12px; font-weight: 700;
-}
-`;
 
 const sectionHeading: CSSProperties = { margin: '0 0 12px', fontSize: 18, fontWeight: 700, color: palette.ink };
 const card: CSSProperties = { background: '#fff', borderRadius: 20, border: `1px solid ${palette.border}` };
@@ -97,9 +82,6 @@ export default function EmployeeDashboardScreen() {
 
   return (
     <IonPage data-testid="employee-dashboard-screen">
-      <style href="bc-employee-dashboard" precedence="default">
-        {CSS}
-      </style>
       <IonHeader className="ion-no-border">
         <IonToolbar className="bc-dashboard-toolbar">
           <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>

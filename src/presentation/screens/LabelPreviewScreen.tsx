@@ -48,56 +48,11 @@ import { labelFaceContent, labelFont, layoutLabelFace, type LabelFaceContent, ty
 import { canvasMeasure, canvasPixels, canvasPng, loadLabelFonts, qrPathFromSvg, renderLabelCanvas } from '../../core/label/labelCanvas';
 import { runLabelPrint } from '../../core/label/labelPrintJob';
 import { randomUuidV4 } from '../../core/label/labelUuid';
+import './LabelPreviewScreen.css';
 
 const QR_FOREGROUND = '#000000';
 const ORANGE = palette.amber;
 const MAX_ZOOM = 3;
-
-const CSS = `
-.bc-lp-label-toolbar { --background: #fff; --color: ${palette.ink}; }
-.bc-lp-label-content { --background: ${palette.page}; }
-.bc-lp-label-page { max-width: 560px; margin: 0 auto; padding: 10px 16px 32px; font-family: var(--bc-font-ui); color: ${palette.ink}; }
-.bc-lp-printer-banner { appearance: none; width: 100%; display: flex; align-items: center; gap: 12px; padding: 10px 14px; border: none; border-radius: 14px; color: #fff; font: inherit; font-size: 15px; font-weight: 600; text-align: left; cursor: pointer; }
-.bc-lp-printer-banner__text { flex: 1; min-width: 0; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
-.bc-lp-print-off { position: relative; display: inline-flex; }
-.bc-lp-print-off::after { content: ''; position: absolute; left: -2px; right: -2px; top: 50%; height: 2px; background: currentColor; border-radius: 1px; transform: rotate(-45deg); box-shadow: 0 0 0 1.5px ${palette.amber}; }
-.bc-lp-label-stage { display: flex; justify-content: center; padding: 14px 0; overflow: hidden; }
-.bc-lp-label-zoom { transform-origin: center center; will-change: transform; }
-.bc-lp-label-enter { animation: bc-lp-label-in 300ms var(--bc-ease-out-cubic) both; }
-@keyframes bc-lp-label-in { from { transform: scale(0.95); } to { transform: scale(1); } }
-.bc-lp-label-face { position: relative; background: #fff; color: #000; box-shadow: 0 10px 30px rgba(15, 23, 42, 0.14), 0 2px 6px rgba(15, 23, 42, 0.06); }
-.bc-lp-label-face > .bc-lp-face-text { position: absolute; text-align: center; white-space: pre; overflow: hidden; font-family: 'Inter', sans-serif; }
-.bc-lp-label-face > .bc-lp-face-rule { position: absolute; background: #000; }
-.bc-lp-label-card { background: #fff; border: 1px solid ${palette.border}; border-radius: 18px; padding: 12px 14px 14px; margin-bottom: 14px; }
-.bc-lp-label-card h2 { margin: 0 0 10px; font-size: 15px; font-weight: 700; line-height: 20px; }
-.bc-lp-chips { display: flex; flex-wrap: wrap; gap: 8px; }
-.bc-lp-chip { appearance: none; display: inline-flex; align-items: center; max-width: 100%; min-height: 36px; padding: 0 12px; border-radius: 18px; border: 1px solid ${palette.border}; background: ${palette.trackGrey}; color: ${palette.ink}; font: inherit; font-size: 13.5px; font-weight: 600; cursor: pointer; -webkit-tap-highlight-color: transparent; }
-.bc-lp-chip span { overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
-.bc-lp-chip:active { background: ${palette.border}; }
-.bc-lp-label-actions { display: flex; flex-direction: column; gap: 12px; }
-.bc-lp-sheet-auto { --height: auto; --width: 100%; --max-width: 560px; --border-radius: 24px 24px 0 0; align-items: flex-end; }
-.bc-lp-sheet-auto .ion-page { position: relative; display: block; contain: content; }
-.bc-lp-dialog-auto { --height: auto; --width: min(360px, calc(100% - 32px)); --border-radius: 20px; }
-.bc-lp-dialog-auto .ion-page { position: relative; display: block; contain: content; }
-.bc-lp-sheet-body { padding: 10px 20px calc(24px + env(safe-area-inset-bottom)); background: #fff; font-family: var(--bc-font-ui); color: ${palette.ink}; }
-.bc-lp-sheet-body--notice { padding-bottom: calc(80px + env(safe-area-inset-bottom)); }
-.bc-lp-sheet-handle { width: 40px; height: 4px; border-radius: 2px; background: ${palette.border}; margin: 0 auto 16px; }
-.bc-lp-sheet-title { margin: 0 0 16px; font-size: 18px; font-weight: 700; text-align: center; }
-.bc-lp-count-row { display: flex; align-items: center; justify-content: center; gap: 28px; margin-bottom: 24px; }
-.bc-lp-count-button { appearance: none; width: 56px; height: 56px; border-radius: 28px; border: 1.5px solid ${palette.border}; background: ${palette.trackGrey}; color: ${palette.ink}; font-size: 26px; display: inline-flex; align-items: center; justify-content: center; cursor: pointer; }
-.bc-lp-count-button:disabled { opacity: 0.4; cursor: default; }
-.bc-lp-count { min-width: 64px; text-align: center; font-size: 40px; font-weight: 800; font-variant-numeric: tabular-nums; }
-.bc-lp-sheet-field { --background: ${palette.trackGrey}; --border-radius: 12px; --padding-start: 14px; --padding-end: 14px; margin-bottom: 14px; }
-ion-alert.bc-lp-label-alert { --background: #fff; }
-ion-alert.bc-lp-label-alert .alert-wrapper { border-radius: 20px; }
-ion-alert.bc-lp-label-alert .alert-title { font-family: var(--bc-font-ui); font-size: 18px; font-weight: 700; color: ${palette.ink}; }
-ion-alert.bc-lp-label-alert .alert-input { color: ${palette.ink}; }
-ion-alert.bc-lp-label-alert .alert-button { text-transform: none; font-weight: 600; min-height: 44px; }
-ion-alert.bc-lp-label-alert .alert-button-role-cancel { color: ${palette.slate}; }
-.bc-lp-picker-title { padding: 18px 20px 4px; font-family: var(--bc-font-ui); font-size: 16px; font-weight: 700; color: ${palette.ink}; }
-.bc-lp-picker { --background: #fff; margin: 0 auto; }
-.bc-lp-picker-buttons { display: flex; justify-content: flex-end; gap: 4px; padding: 4px 12px 12px; }
-`;
 
 // ---------------------------------------------------------------------------------------------
 // Measuring text in the label font (the capture measures the same way)
@@ -346,9 +301,6 @@ function LabelPreview({ app, product, isDefrost }: { app: AppProvider; product: 
 
   return (
     <>
-      <style href="bc-label-preview" precedence="default">
-        {CSS}
-      </style>
       <IonHeader>
         <IonToolbar className="bc-lp-label-toolbar">
           <IonButtons slot="start">

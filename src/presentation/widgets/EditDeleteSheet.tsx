@@ -1,16 +1,8 @@
 import { IonActionSheet } from '@ionic/react';
 import { createOutline, trashOutline } from 'ionicons/icons';
-import { palette } from '../../theme/AppTheme';
+import './EditDeleteSheet.css';
 
 const EDIT_ROLE = 'edit';
-
-const CSS = `
-ion-action-sheet.bc-options-sheet { --background: #fff; }
-ion-action-sheet.bc-options-sheet .action-sheet-group { border-radius: 24px 24px 0 0; padding: 24px 8px; }
-ion-action-sheet.bc-options-sheet .bc-option-edit { color: ${palette.ink}; }
-ion-action-sheet.bc-options-sheet .bc-option-edit .action-sheet-icon { color: ${palette.blue}; }
-ion-action-sheet.bc-options-sheet .bc-option-delete, ion-action-sheet.bc-options-sheet .bc-option-delete .action-sheet-icon { color: ${palette.red}; }
-`;
 
 export interface EditDeleteSheetProps<T> {
   /** The item the sheet is open for; null keeps it closed. */
@@ -28,32 +20,27 @@ export interface EditDeleteSheetProps<T> {
 /** The long-press sheet of a list item: a blue pencil "edit" row and a red bin "delete" row. */
 export function EditDeleteSheet<T>({ target, editLabel, deleteLabel, onEdit, onDelete, onClosed }: EditDeleteSheetProps<T>) {
   return (
-    <>
-      <style href="bc-edit-delete-sheet" precedence="default">
-        {CSS}
-      </style>
-      <IonActionSheet
-        isOpen={target !== null}
-        cssClass="bc-options-sheet"
-        onDidDismiss={(e) => {
-          // Opening a dialog while the sheet is still leaving leaves the page hidden from
-          // assistive technology, so the editor waits for the sheet to be gone.
-          const item = target;
-          onClosed();
-          if (item !== null && e.detail.role === EDIT_ROLE) onEdit(item);
-        }}
-        buttons={[
-          { text: editLabel, icon: createOutline, cssClass: 'bc-option-edit', role: EDIT_ROLE },
-          {
-            text: deleteLabel,
-            icon: trashOutline,
-            cssClass: 'bc-option-delete',
-            handler: () => {
-              if (target !== null) onDelete(target);
-            },
+    <IonActionSheet
+      isOpen={target !== null}
+      cssClass="bc-options-sheet"
+      onDidDismiss={(e) => {
+        // Opening a dialog while the sheet is still leaving leaves the page hidden from
+        // assistive technology, so the editor waits for the sheet to be gone.
+        const item = target;
+        onClosed();
+        if (item !== null && e.detail.role === EDIT_ROLE) onEdit(item);
+      }}
+      buttons={[
+        { text: editLabel, icon: createOutline, cssClass: 'bc-option-edit', role: EDIT_ROLE },
+        {
+          text: deleteLabel,
+          icon: trashOutline,
+          cssClass: 'bc-option-delete',
+          handler: () => {
+            if (target !== null) onDelete(target);
           },
-        ]}
-      />
-    </>
+        },
+      ]}
+    />
   );
 }
