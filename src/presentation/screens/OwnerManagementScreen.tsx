@@ -63,7 +63,8 @@ const CSS = `
   border-bottom: 2px solid transparent; margin-bottom: -1px;
 }
 .bc-om-tab[aria-selected="true"] { color: ${palette.primaryGreen}; border-bottom-color: ${palette.primaryGreen}; }
-.bc-om-pane { min-height: 100%; padding: 16px 16px 96px; box-sizing: border-box; }
+/* Sideways moves are the page's own (they change the tab): the browser keeps only vertical scrolling. */
+.bc-om-pane { min-height: 100%; padding: 16px 16px 96px; box-sizing: border-box; touch-action: pan-y; }
 .bc-om-list { list-style: none; margin: 0; padding: 0; }
 .bc-om-empty { padding-top: 30vh; text-align: center; font-size: 16px; color: ${palette.slate}; }
 .bc-om-card-slot { position: relative; margin-bottom: 12px; border-radius: 12px; overflow: hidden; }
