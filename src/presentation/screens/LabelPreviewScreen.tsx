@@ -38,6 +38,7 @@ import { gallery } from '../../platform/gallery';
 import { NavigationService } from '../../services/NavigationService';
 import { scaffoldMessenger } from '../../services/SnackBarMessenger';
 import { palette, withAlpha } from '../../theme/AppTheme';
+import { useAppBarElevation } from '../../theme/appBarElevation';
 import { RoutePaths } from '../routes';
 import { usePrinterSelectionDialog } from '../widgets/PrinterDialog';
 import { changeLabelDate, computeLabelDates, type LabelDateCode, type LabelDates } from '../../core/label/labelDates';
@@ -167,9 +168,10 @@ export default function LabelPreviewScreen() {
 }
 
 function NoLabelView() {
+  const appBar = useAppBarElevation();
   return (
     <>
-      <IonHeader>
+      <IonHeader className={appBar.headerClassName()}>
         <IonToolbar>
           <IonButtons slot="start">
             <IonBackButton defaultHref="/" text="" aria-label="Geri" />
@@ -177,7 +179,7 @@ function NoLabelView() {
           <IonTitle>Xəta</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent>
+      <IonContent {...appBar.contentScrollProps}>
         <div style={{ minHeight: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 16 }}>
           Məlumat tapılmadı.
         </div>
@@ -200,6 +202,7 @@ interface LatestLabel {
 
 function LabelPreview({ app, product, isDefrost }: { app: AppProvider; product: Product; isDefrost: boolean }) {
   const [labelUuid] = useState(() => randomUuidV4());
+  const appBar = useAppBarElevation();
   const [dates, setDates] = useState<LabelDates>(() => computeLabelDates(new Date(), product, isDefrost));
   const [header, setHeader] = useState<LabelHeaderLines>(() => initialLabelHeader(app.restaurantName, app.subtitleName));
   const [batchNumber, setBatchNumber] = useState('');
@@ -349,7 +352,7 @@ function LabelPreview({ app, product, isDefrost }: { app: AppProvider; product: 
       <style href="bc-label-preview" precedence="default">
         {CSS}
       </style>
-      <IonHeader>
+      <IonHeader className={appBar.headerClassName()}>
         <IonToolbar className="bc-lp-label-toolbar">
           <IonButtons slot="start">
             <IonBackButton defaultHref={RoutePaths.products} text="" color="dark" aria-label="Geri" />
@@ -357,7 +360,7 @@ function LabelPreview({ app, product, isDefrost }: { app: AppProvider; product: 
           <IonTitle>{title}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="bc-lp-label-content">
+      <IonContent className="bc-lp-label-content" {...appBar.contentScrollProps}>
         <div className="bc-lp-label-page">
           <PrinterBanner app={app} />
 

@@ -25,6 +25,7 @@ import { PremiumShimmerLoading, ShimmerType } from '../../core/widgets/PremiumSh
 import { haptics } from '../../platform/haptics';
 import { scaffoldMessenger, SnackColors } from '../../services/SnackBarMessenger';
 import { palette } from '../../theme/AppTheme';
+import { useAppBarElevation } from '../../theme/appBarElevation';
 import { useScreenSignal } from '../widgets/screenLifetime';
 import { SNACK_BAR_LIFT } from '../widgets/SnackBarHost';
 import {
@@ -159,6 +160,7 @@ const cardKey = (kind: RecordKind, record: JsonMap, index: number): string => {
 /** The owner's branches and managers: lists, creation and removal, with the screen's own requests. */
 export default function OwnerManagementScreen() {
   const app = useApp();
+  const appBar = useAppBarElevation();
   const screenSignal = useScreenSignal();
 
   const [tab, setTab] = useState(0);
@@ -378,7 +380,7 @@ export default function OwnerManagementScreen() {
       <style href="bc-owner-management" precedence="default">
         {CSS}
       </style>
-      <IonHeader className="ion-no-border">
+      <IonHeader className={appBar.headerClassName('ion-no-border')}>
         <IonToolbar className="bc-om-toolbar">
           <IonButtons slot="start">
             <IonBackButton text="" color="dark" defaultHref="/" aria-label="Назад" />
@@ -403,7 +405,7 @@ export default function OwnerManagementScreen() {
         </div>
       </IonHeader>
 
-      <IonContent style={{ '--background': palette.page } as CSSProperties}>
+      <IonContent style={{ '--background': palette.page } as CSSProperties} {...appBar.contentScrollProps}>
         <IonRefresher slot="fixed" className="bc-om-refresher" onIonRefresh={onRefresh}>
           <IonRefresherContent />
         </IonRefresher>
