@@ -116,8 +116,10 @@ test('a finger swiping across the page changes the tab; swiped leftwards on a ca
   await expect(branches).toHaveAttribute('aria-selected', 'true');
   expect(standIn.callsTo(`${FRANCHISES}/:id`, 'DELETE')).toHaveLength(0);
 
-  // A finger moving mostly up and down scrolls or pulls; the tab stays.
-  await touchDrag(page, { x: 120, y: 500 }, { x: 200, y: 750 });
+  // A finger pulling down, a little askew, pulls to refresh; the tab stays.
+  expect(standIn.callsTo(FRANCHISES, 'GET')).toHaveLength(1);
+  await touchDrag(page, { x: 120, y: 300 }, { x: 180, y: 750 }, 20);
+  await expect.poll(() => standIn.callsTo(FRANCHISES, 'GET').length).toBe(2);
   await expect(branches).toHaveAttribute('aria-selected', 'true');
 });
 
