@@ -18,8 +18,8 @@ async function openLabelling(page: Page): Promise<void> {
 }
 
 async function longPress(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('not shown');
+  // pressed where it stands once the page has slid in and the card has come in
+  const box = await settledBox(target);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
   await page.mouse.down();
   await page.waitForTimeout(700);
