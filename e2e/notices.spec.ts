@@ -114,3 +114,20 @@ test('owner management: the standard bar runs full width along the bottom, and "
   await expect(bar).toHaveCount(0);
   expect(await settledBox(plus)).toEqual(before);
 });
+
+for (const viewport of [
+  { width: 800, height: 1280 },
+  { width: 1280, height: 800 },
+]) {
+  test(`on a ${String(viewport.width)} px wide tablet the floating notices keep 16 px from each side`, async ({ page, standIn }, testInfo) => {
+    await page.setViewportSize(viewport);
+    await openLogin(page);
+    standIn.on('POST /api/v1/auth/login', { drop: true });
+    await submitLogin(page, 'aysel', 'Aysel2025');
+    for (const text of [CONNECTION, 'Qeydiyyat/Giriş üçün internet bağlantısı lazımdır.']) {
+      const box = await settledBox(snackBar(page, text));
+      expect({ left: box.x, right: viewport.width - (box.x + box.width) }).toEqual({ left: 16, right: 16 });
+    }
+    await page.screenshot({ path: testInfo.outputPath('notices.png') });
+  });
+}

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, expectAccessible, snackBar } from './fixtures';
 import { roleHome, signInAs } from './session';
+import { touchDrag } from './touch';
 
 const OWNER = ['leyla@dadlimetbex.az', 'Sahib2025!'] as const;
 const FRANCHISES = '/api/v1/owner/franchises';
@@ -84,6 +85,42 @@ test('lists the branches, loading the managers only when their tab is first show
   await page.mouse.up();
   await expect(screen.getByRole('tab', { name: 'Филиалы' })).toHaveAttribute('aria-selected', 'true');
   await expect(card(screen, 'franchise', 'Nizami filialı')).toBeVisible();
+});
+
+test('a finger swiping across the page changes the tab; swiped leftwards on a card it asks to delete', async ({ page, standIn }) => {
+  const screen = await openManagement(page);
+  const branches = screen.getByRole('tab', { name: 'Филиалы' });
+  const managers = screen.getByRole('tab', { name: 'Менеджеры' });
+  const nizami = card(screen, 'franchise', 'Nizami filialı');
+  await expect(nizami).toBeVisible();
+
+  // Leftwards below the cards: the managers.
+  await touchDrag(page, { x: 330, y: 650 }, { x: 80, y: 655 });
+  await expect(managers).toHaveAttribute('aria-selected', 'true');
+  await expect(card(screen, 'manager', 'Kamran Nəsirov')).toBeVisible();
+
+  // Rightwards, even across a card: back to the branches.
+  const kamran = await card(screen, 'manager', 'Kamran Nəsirov').boundingBox();
+  if (!kamran) throw new Error('card not shown');
+  await touchDrag(page, { x: 60, y: kamran.y + kamran.height / 2 }, { x: 330, y: kamran.y + kamran.height / 2 + 4 });
+  await expect(branches).toHaveAttribute('aria-selected', 'true');
+
+  // Leftwards on a card: the card's own swipe, which asks first and slides back when cancelled.
+  const box = await nizami.boundingBox();
+  if (!box) throw new Error('card not shown');
+  const y = box.y + box.height / 2;
+  await touchDrag(page, { x: box.x + box.width - 20, y }, { x: box.x + 20, y });
+  await expect(shownAlert(page)).toContainText('Удалить филиал Nizami filialı?');
+  await shownAlert(page).getByRole('button', { name: 'Отмена' }).click();
+  await expect(nizami).toBeVisible();
+  await expect(branches).toHaveAttribute('aria-selected', 'true');
+  expect(standIn.callsTo(`${FRANCHISES}/:id`, 'DELETE')).toHaveLength(0);
+
+  // A finger pulling down, a little askew, pulls to refresh; the tab stays.
+  expect(standIn.callsTo(FRANCHISES, 'GET')).toHaveLength(1);
+  await touchDrag(page, { x: 120, y: 300 }, { x: 180, y: 750 }, 20);
+  await expect.poll(() => standIn.callsTo(FRANCHISES, 'GET').length).toBe(2);
+  await expect(branches).toHaveAttribute('aria-selected', 'true');
 });
 
 test('creates a branch and a manager for it, who can sign in; then removes both', async ({ page, standIn, browser, origin }) => {

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, expectAccessible } from './fixtures';
 import { roleHome, signInAs } from './session';
+import { nth, setLongAnswers } from '../stand-in/longAnswers';
 
 const OWNER = { login: 'leyla@dadlimetbex.az', password: 'Sahib2025!' };
 
@@ -114,3 +115,39 @@ test('the owner’s PDF export hands a PDF document to the print dialog and the 
   expect(bytes[0]).toBe(0x22);
   expect(bytes.toString('utf8')).toMatch(/\n$/);
 });
+
+for (const { screen, path, header, row, first } of [
+  { screen: 'HACCP', path: '/haccp-reports', header: 'temperature-trend-chart', row: 'temperature-report-card', first: nth('Aşpaz', 0) },
+  { screen: 'waste', path: '/waste-reports', header: 'loss-donut', row: 'waste-report-card', first: `Səbəb: ${nth('Vaxtı bitdi', 0)}` },
+]) {
+  test(`the ${screen} reports keep their chart at the top while a long list scrolls under it`, async ({ page, standIn }, testInfo) => {
+    setLongAnswers(standIn);
+    await signInAsOwner(page);
+    await page.goto(path);
+    const chart = page.getByTestId(header);
+    const firstRow = page.getByTestId(row).filter({ has: page.getByText(first, { exact: true }) });
+    await expect(chart).toBeInViewport();
+    await expect(firstRow).toBeInViewport();
+    const before = await chart.boundingBox();
+
+    const list = page.getByTestId('pinned-list');
+    const box = await list.boundingBox();
+    if (!box) throw new Error('list not shown');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, 4000);
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(3000);
+
+    await expect(firstRow).not.toBeInViewport();
+    // a later record now shows in the list's box, under the chart
+    const shownThere = await page.evaluate(
+      ({ x, y, testId }) => document.elementFromPoint(x, y)?.closest(`[data-testid="${testId}"]`)?.textContent ?? null,
+      { x: box.x + box.width / 2, y: box.y + box.height / 2, testId: row },
+    );
+    expect(shownThere).not.toBeNull();
+    await expect(chart).toBeInViewport({ ratio: 1 });
+    expect(await chart.boundingBox()).toEqual(before);
+    // still drawn as a long list: only the rows near the screen
+    expect(await page.getByTestId(row).count()).toBeLessThan(100);
+    await page.screenshot({ path: testInfo.outputPath('scrolled.png') });
+  });
+}

@@ -8,6 +8,7 @@ import { countdownText, holdClosingStatus, holdUrgency, type HoldUrgency } from 
 import { Entrance } from '../../core/widgets/Entrance';
 import { VirtualGrid } from '../../core/widgets/VirtualList';
 import { palette, withAlpha } from '../../theme/AppTheme';
+import { useAppBarElevation } from '../../theme/appBarElevation';
 import { haptics } from '../../platform/haptics';
 import { showRecordFailed } from '../widgets/recordNotices';
 
@@ -113,6 +114,7 @@ export default function ActiveHoldsScreen() {
 
 function ActiveHoldsScreenContent() {
   const app = useApp();
+  const appBar = useAppBarElevation();
   const tr = (key: string) => app.tr(key);
   const [clock] = useState(makeSecondClock);
   const [inFlight, setInFlight] = useState<ReadonlySet<number>>(new Set());
@@ -149,7 +151,7 @@ function ActiveHoldsScreenContent() {
       <style href="bc-active-holds" precedence="default">
         {CSS}
       </style>
-      <IonHeader className="ion-no-border">
+      <IonHeader className={appBar.headerClassName('ion-no-border')}>
         <IonToolbar className="bc-kds-toolbar">
           <IonButtons slot="start">
             <IonBackButton defaultHref="/" text="" color="dark" aria-label="Geri" />
@@ -173,7 +175,7 @@ function ActiveHoldsScreenContent() {
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent style={{ '--background': palette.page } as CSSProperties}>
+      <IonContent style={{ '--background': palette.page } as CSSProperties} {...appBar.contentScrollProps}>
         {holds.length === 0 ? (
           <div className="bc-kds-empty" data-testid="no-timers">
             <Entrance delay={200} duration={600} scaleFrom={0} fade={false}>

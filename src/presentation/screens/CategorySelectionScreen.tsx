@@ -33,6 +33,7 @@ import { InteractiveScaleCard } from '../../core/widgets/InteractiveScaleCard';
 import { Entrance } from '../../core/widgets/Entrance';
 import { haptics } from '../../platform/haptics';
 import { palette, withAlpha } from '../../theme/AppTheme';
+import { useAppBarElevation } from '../../theme/appBarElevation';
 import { shiftText, shiftsOfEmployee } from '../../core/shifts';
 import { NavigationService } from '../../services/NavigationService';
 import { RoutePaths } from '../routePaths';
@@ -70,6 +71,8 @@ const isAbsent = (value: unknown) => value === undefined || value === null;
 export default function CategorySelectionScreen() {
   const app = useApp();
   const [scrolled, setScrolled] = useState(0);
+  // The big title first collapses into the bar; only then is content under it.
+  const appBar = useAppBarElevation(HEADER_COLLAPSE);
   const [notificationsOpen, setNotificationsOpen] = useState(false);
   const [shiftsShown, setShiftsShown] = useState<JsonMap[] | null>(null);
   const [optionsFor, setOptionsFor] = useState<ProductCategory | null>(null);
@@ -117,7 +120,7 @@ export default function CategorySelectionScreen() {
       <style href="bc-category-selection" precedence="default">
         {CSS}
       </style>
-      <IonHeader className="ion-no-border">
+      <IonHeader className={appBar.headerClassName('ion-no-border')}>
         <IonToolbar className="bc-categories-toolbar">
           <IonButtons slot="start">
             <IonBackButton text="" color="dark" defaultHref="/" aria-label="Geri" />
@@ -185,6 +188,7 @@ export default function CategorySelectionScreen() {
         style={{ '--background': palette.page } as CSSProperties}
         scrollEvents
         onIonScroll={(e: CustomEvent<{ scrollTop: number }>) => {
+          appBar.contentScrollProps.onIonScroll(e);
           const top = Math.min(HEADER_COLLAPSE, Math.max(0, e.detail.scrollTop));
           setScrolled((prev) => (prev === top ? prev : top));
         }}

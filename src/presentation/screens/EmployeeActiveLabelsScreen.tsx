@@ -32,6 +32,7 @@ import {
 import { Entrance } from '../../core/widgets/Entrance';
 import { VirtualList } from '../../core/widgets/VirtualList';
 import { palette, withAlpha } from '../../theme/AppTheme';
+import { useAppBarElevation } from '../../theme/appBarElevation';
 import { haptics } from '../../platform/haptics';
 import { CenteredDialog, DialogActions, DialogBody } from '../widgets/CenteredDialog';
 import { showRecordFailed } from '../widgets/recordNotices';
@@ -128,6 +129,7 @@ export default function EmployeeActiveLabelsScreen() {
 
 function EmployeeActiveLabelsScreenContent() {
   const app = useApp();
+  const appBar = useAppBarElevation();
   const tr = (key: string) => app.tr(key);
   const [dialog, setDialog] = useState<{ row: LabelRow; open: boolean; serial: number } | null>(null);
   const serial = useRef(0);
@@ -174,7 +176,7 @@ function EmployeeActiveLabelsScreenContent() {
       <style href="bc-active-labels" precedence="default">
         {CSS}
       </style>
-      <IonHeader className="ion-no-border">
+      <IonHeader className={appBar.headerClassName('ion-no-border')}>
         <IonToolbar className="bc-labels-toolbar">
           <IonButtons slot="start">
             <IonBackButton defaultHref="/" text="" color="dark" aria-label="Geri" />
@@ -182,7 +184,7 @@ function EmployeeActiveLabelsScreenContent() {
           <IonTitle>{tr('active_labels_title')}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent style={{ '--background': palette.page } as CSSProperties}>
+      <IonContent style={{ '--background': palette.page } as CSSProperties} {...appBar.contentScrollProps}>
         <IonRefresher slot="fixed" onIonRefresh={(e) => void _handleRefresh(e)}>
           <IonRefresherContent />
         </IonRefresher>

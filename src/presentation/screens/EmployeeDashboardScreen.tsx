@@ -13,6 +13,7 @@ import { useApp } from '../../providers/useApp';
 import { InteractiveScaleCard } from '../../core/widgets/InteractiveScaleCard';
 import { Entrance } from '../../core/widgets/Entrance';
 import { palette, withAlpha } from '../../theme/AppTheme';
+import { useAppBarElevation } from '../../theme/appBarElevation';
 import { shiftDateText, shiftText, shiftsOfEmployee } from '../../core/shifts';
 import { NavigationService } from '../../services/NavigationService';
 import { RoutePaths } from '../routePaths';
@@ -27,6 +28,7 @@ const card: CSSProperties = { background: '#fff', borderRadius: 20, border: `1px
 /** Home of the role "employee": greeting, the employee's next shifts and the three task cards. */
 export default function EmployeeDashboardScreen() {
   const app = useApp();
+  const appBar = useAppBarElevation();
   const [confirmingLogout, setConfirmingLogout] = useState(false);
   const mounted = useRef(true);
 
@@ -82,7 +84,7 @@ export default function EmployeeDashboardScreen() {
 
   return (
     <IonPage data-testid="employee-dashboard-screen">
-      <IonHeader className="ion-no-border">
+      <IonHeader className={appBar.headerClassName('ion-no-border')}>
         <IonToolbar className="bc-dashboard-toolbar">
           <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
             <div aria-hidden="true" style={{ width: 5, height: 30, borderRadius: 3, background: palette.primaryGreen }} />
@@ -99,7 +101,7 @@ export default function EmployeeDashboardScreen() {
         </IonToolbar>
       </IonHeader>
 
-      <IonContent style={{ '--background': palette.page } as CSSProperties}>
+      <IonContent style={{ '--background': palette.page } as CSSProperties} {...appBar.contentScrollProps}>
         <div style={{ padding: '8px 16px 32px', display: 'flex', flexDirection: 'column', gap: 24 }}>
           <Entrance duration={300} offsetY={0.1}>
             <section

@@ -22,6 +22,7 @@ import { Employee } from '../../data/models/Employee';
 import { InteractiveScaleCard } from '../../core/widgets/InteractiveScaleCard';
 import { Entrance } from '../../core/widgets/Entrance';
 import { palette, withAlpha } from '../../theme/AppTheme';
+import { useAppBarElevation } from '../../theme/appBarElevation';
 import { scaffoldMessenger } from '../../services/SnackBarMessenger';
 import { RoutePaths } from '../routePaths';
 import { SNACK_BAR_LIFT } from '../widgets/SnackBarHost';
@@ -85,6 +86,7 @@ function readForm(values: unknown): { name: string; position: string } {
 /** The kitchen's picker of the working employee; a tap opens the category selection. */
 export default function EmployeeSelectionScreen() {
   const app = useApp();
+  const appBar = useAppBarElevation();
   const [search, setSearch] = useState('');
   // Leaving forgets the search, also as the home that stays beneath the screens opened from it:
   // the next cook finds the whole staff list.
@@ -146,7 +148,7 @@ export default function EmployeeSelectionScreen() {
       <style href="bc-employee-selection" precedence="default">
         {CSS}
       </style>
-      <IonHeader className="ion-no-border">
+      <IonHeader className={appBar.headerClassName('ion-no-border')}>
         <IonToolbar className="bc-employee-toolbar">
           <IonButtons slot="start">
             <IonBackButton text="" color="dark" aria-label="Geri" />
@@ -173,7 +175,7 @@ export default function EmployeeSelectionScreen() {
         </div>
       </IonHeader>
 
-      <IonContent style={{ '--background': palette.page } as React.CSSProperties}>
+      <IonContent style={{ '--background': palette.page } as React.CSSProperties} {...appBar.contentScrollProps}>
         {shown.length === 0 ? (
           <div
             style={{

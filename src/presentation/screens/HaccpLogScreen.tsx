@@ -10,6 +10,7 @@ import { CircularSpinner } from '../../core/widgets/CircularSpinner';
 import { TemperatureRadialGauge } from '../widgets/TemperatureRadialGauge';
 import { CleaningChecklistTab } from '../widgets/CleaningChecklistTab';
 import { palette, withAlpha } from '../../theme/AppTheme';
+import { useAppBarElevation } from '../../theme/appBarElevation';
 import { haptics } from '../../platform/haptics';
 import { scaffoldMessenger, SnackColors } from '../../services/SnackBarMessenger';
 import { textOf } from '../../data/models/jsonRead';
@@ -41,6 +42,7 @@ function initialTabOf(search: string): number {
 
 export default function HaccpLogScreen() {
   const app = useAppOnce();
+  const appBar = useAppBarElevation();
   const { search } = useLocation();
   const [selectedTabIndex, setSelectedTabIndex] = useState(() => initialTabOf(search));
   const idPrefix = useId();
@@ -52,7 +54,7 @@ export default function HaccpLogScreen() {
 
   return (
     <IonPage data-testid="haccp-log-screen">
-      <IonHeader className="ion-no-border bc-haccp-header">
+      <IonHeader className={appBar.headerClassName('ion-no-border bc-haccp-header')}>
         <IonToolbar style={{ '--background': palette.page } as CSSProperties}>
           <IonButtons slot="start">
             <IonBackButton defaultHref="/" text="" aria-label="Geri" />
@@ -73,7 +75,7 @@ export default function HaccpLogScreen() {
           />
         </div>
       </IonHeader>
-      <IonContent style={{ '--background': palette.page } as CSSProperties}>
+      <IonContent style={{ '--background': palette.page } as CSSProperties} {...appBar.contentScrollProps}>
         <div role="tabpanel" aria-labelledby={`${idPrefix}-${selectedTabIndex === 0 ? 0 : 1}`}>
           {/* Each tab mounts afresh when shown, so a tab left behind keeps nothing. */}
           {selectedTabIndex === 0 ? <TemperatureTab /> : <CleaningChecklistTab />}

@@ -9,6 +9,8 @@ import { PremiumSegmentedControl } from '../../core/widgets/PremiumSegmentedCont
 import { Entrance } from '../../core/widgets/Entrance';
 import { positionKey, VirtualList } from '../../core/widgets/VirtualList';
 import { palette, withAlpha } from '../../theme/AppTheme';
+import { useAppBarElevation, type AppBarElevation } from '../../theme/appBarElevation';
+import { PinnedHeader } from '../widgets/PinnedHeader';
 import { textOf } from '../../data/models/jsonRead';
 import { isNormalReading } from '../../core/haccp/temperatureJudgement';
 import {
@@ -31,6 +33,7 @@ export default function HaccpReportsScreen() {
   const app = useApp();
   const [tabIndex, setTabIndex] = useState(0);
   const idPrefix = useId();
+  const appBar = useAppBarElevation();
   // Opened straight from an address, the screen waits for the restored session.
   const started = !app.isInitializing;
 
@@ -46,7 +49,7 @@ export default function HaccpReportsScreen() {
 
   return (
     <IonPage data-testid="haccp-reports-screen">
-      <IonHeader className="ion-no-border">
+      <IonHeader className={appBar.headerClassName('ion-no-border')}>
         <IonToolbar style={{ '--background': palette.white } as CSSProperties}>
           <IonButtons slot="start">
             <IonBackButton defaultHref="/" text="" aria-label="Geri" />
@@ -65,9 +68,10 @@ export default function HaccpReportsScreen() {
           />
         </div>
       </IonHeader>
-      <IonContent style={{ '--background': palette.page } as CSSProperties}>
+      {/* The chart stays at the top: the list scrolls in a box of its own. */}
+      <IonContent scrollY={false} style={{ '--background': palette.page } as CSSProperties}>
         <div role="tabpanel" aria-labelledby={`${idPrefix}-${tabIndex}`} className="bc-report-panel">
-          {tabIndex === 0 ? <TemperatureLogsList /> : <CleaningLogsList />}
+          {tabIndex === 0 ? <TemperatureLogsList appBar={appBar} /> : <CleaningLogsList appBar={appBar} />}
         </div>
       </IonContent>
     </IonPage>
@@ -78,13 +82,12 @@ function EmptyText() {
   return <p className="bc-report-empty">{NO_DATA}</p>;
 }
 
-function TemperatureLogsList() {
+function TemperatureLogsList({ appBar }: { appBar: AppBarElevation }) {
   const app = useApp();
   const logs = app.haccpTempLogs;
   if (logs.length === 0) return <EmptyText />;
   return (
-    <div className="bc-report-column">
-      <TemperatureLineChart logs={logs} />
+    <PinnedHeader header={trendValues(logs) && <TemperatureLineChart logs={logs} />} scrollProps={appBar.boxScrollProps}>
       <VirtualList
         items={logs}
         itemKey={positionKey}
@@ -96,7 +99,7 @@ function TemperatureLogsList() {
           </Entrance>
         )}
       />
-    </div>
+    </PinnedHeader>
   );
 }
 
@@ -130,12 +133,12 @@ function TemperatureCard({ log }: { log: JsonMap }) {
   );
 }
 
-function CleaningLogsList() {
+function CleaningLogsList({ appBar }: { appBar: AppBarElevation }) {
   const app = useApp();
   const logs = app.role === 'manager' ? app.managerCleaningLogs : app.haccpCleaningLogs;
   if (logs.length === 0) return <EmptyText />;
   return (
-    <div className="bc-report-column">
+    <PinnedHeader scrollProps={appBar.boxScrollProps}>
       <VirtualList
         items={logs}
         itemKey={positionKey}
@@ -156,7 +159,7 @@ function CleaningLogsList() {
           </Entrance>
         )}
       />
-    </div>
+    </PinnedHeader>
   );
 }
 

@@ -29,6 +29,7 @@ import { gallery } from '../../platform/gallery';
 import { NavigationService } from '../../services/NavigationService';
 import { scaffoldMessenger } from '../../services/SnackBarMessenger';
 import { palette } from '../../theme/AppTheme';
+import { useAppBarElevation } from '../../theme/appBarElevation';
 import { RoutePaths } from '../routePaths';
 import {
   Chip,
@@ -112,9 +113,10 @@ export default function LabelPreviewScreen() {
 }
 
 function NoLabelView() {
+  const appBar = useAppBarElevation();
   return (
     <>
-      <IonHeader>
+      <IonHeader className={appBar.headerClassName()}>
         <IonToolbar>
           <IonButtons slot="start">
             <IonBackButton defaultHref="/" text="" aria-label="Geri" />
@@ -122,7 +124,7 @@ function NoLabelView() {
           <IonTitle>Xəta</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent>
+      <IonContent {...appBar.contentScrollProps}>
         <div style={{ minHeight: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 16 }}>
           Məlumat tapılmadı.
         </div>
@@ -139,6 +141,7 @@ interface LatestLabel {
 
 function LabelPreview({ app, product, isDefrost }: { app: AppProvider; product: Product; isDefrost: boolean }) {
   const [labelUuid] = useState(() => randomUuidV4());
+  const appBar = useAppBarElevation();
   const [dates, setDates] = useState<LabelDates>(() => computeLabelDates(new Date(), product, isDefrost));
   const [header, setHeader] = useState<LabelHeaderLines>(() => initialLabelHeader(app.restaurantName, app.subtitleName));
   const [batchNumber, setBatchNumber] = useState('');
@@ -285,7 +288,7 @@ function LabelPreview({ app, product, isDefrost }: { app: AppProvider; product: 
 
   return (
     <>
-      <IonHeader>
+      <IonHeader className={appBar.headerClassName()}>
         <IonToolbar className="bc-lp-label-toolbar">
           <IonButtons slot="start">
             <IonBackButton defaultHref={RoutePaths.products} text="" color="dark" aria-label="Geri" />
@@ -293,7 +296,7 @@ function LabelPreview({ app, product, isDefrost }: { app: AppProvider; product: 
           <IonTitle>{title}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="bc-lp-label-content">
+      <IonContent className="bc-lp-label-content" {...appBar.contentScrollProps}>
         <div className="bc-lp-label-page">
           <PrinterBanner app={app} />
 

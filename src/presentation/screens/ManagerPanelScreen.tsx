@@ -35,6 +35,7 @@ import type { AppProvider } from '../../providers/AppProvider';
 import { haptics } from '../../platform/haptics';
 import { debugLog } from '../../platform/debugLog';
 import { palette, withAlpha } from '../../theme/AppTheme';
+import { useAppBarElevation } from '../../theme/appBarElevation';
 import { scaffoldMessenger } from '../../services/SnackBarMessenger';
 import { PremiumShimmerLoading, ShimmerType } from '../../core/widgets/PremiumShimmerLoading';
 import { PrinterStatusBadge } from '../widgets/PrinterStatusBadge';
@@ -104,6 +105,7 @@ function startConsoleFetches(app: AppProvider, signal: AbortSignal): Promise<unk
 
 export default function ManagerPanelScreen() {
   const app = useApp();
+  const appBar = useAppBarElevation();
   const width = useWindowWidth();
   const isWide = width >= WIDE_LAYOUT_MIN;
 
@@ -164,7 +166,7 @@ export default function ManagerPanelScreen() {
   );
 
   const _selectTab = (index: number) => {
-    if (index !== _selectedIndex) void haptics.selection();
+    void haptics.selection();
     setSelectedIndex(index);
   };
 
@@ -283,7 +285,7 @@ export default function ManagerPanelScreen() {
           </IonContent>
         ) : (
           <>
-            <IonHeader className="ion-no-border">
+            <IonHeader className={appBar.headerClassName('ion-no-border')}>
               <IonToolbar className="bc-mgr-toolbar">
                 <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
                   <h1
@@ -304,7 +306,7 @@ export default function ManagerPanelScreen() {
                 </div>
               </IonToolbar>
             </IonHeader>
-            <IonContent style={{ '--background': palette.page } as CSSProperties}>
+            <IonContent style={{ '--background': palette.page } as CSSProperties} {...appBar.contentScrollProps}>
               <IonRefresher slot="fixed" onIonRefresh={_onPullToRefresh}>
                 <IonRefresherContent />
               </IonRefresher>

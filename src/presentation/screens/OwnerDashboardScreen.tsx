@@ -8,6 +8,7 @@ import { haptics } from '../../platform/haptics';
 import { initialOf } from '../../core/owner/values';
 import type { ChartMode } from '../../core/owner/weeklyChart';
 import { palette } from '../../theme/AppTheme';
+import { useAppBarElevation } from '../../theme/appBarElevation';
 import { LowStockAlerts, SupplierWarningAlerts, TemperatureAlerts } from '../widgets/owner/AlertBanners';
 import { GreetingBanner } from '../widgets/owner/GreetingBanner';
 import { KpiGrid } from '../widgets/owner/KpiGrid';
@@ -48,12 +49,22 @@ function startFetches(app: AppProvider): void {
   void app.fetchLeaderboard();
 }
 
-function DashboardAppBar({ app, onOpenAlerts, onLogout }: { app: AppProvider; onOpenAlerts: () => void; onLogout: () => void }) {
+function DashboardAppBar({
+  app,
+  className,
+  onOpenAlerts,
+  onLogout,
+}: {
+  app: AppProvider;
+  className: string;
+  onOpenAlerts: () => void;
+  onLogout: () => void;
+}) {
   const [menuEvent, setMenuEvent] = useState<MouseEvent | null>(null);
   const unread = app.unreadAlertsCount;
   const known = LANGUAGE_CHOICES.some((c) => c.value === app.language);
   return (
-    <IonHeader className="ion-no-border">
+    <IonHeader className={className}>
       <IonToolbar className="bc-od-toolbar">
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8 }}>
           <div className="bc-od-title">
@@ -139,6 +150,7 @@ export default function OwnerDashboardScreen() {
   const [chartMode, setChartMode] = useState<ChartMode>(0);
   const [alertsOpen, setAlertsOpen] = useState(false);
   const mounted = useRef(true);
+  const appBar = useAppBarElevation();
 
   useEffect(() => {
     mounted.current = true;
@@ -169,8 +181,8 @@ export default function OwnerDashboardScreen() {
 
   return (
     <IonPage data-testid="owner-dashboard-screen">
-      <DashboardAppBar app={app} onOpenAlerts={openAlerts} onLogout={logout} />
-      <IonContent style={{ '--background': palette.page } as CSSProperties}>
+      <DashboardAppBar app={app} className={appBar.headerClassName('ion-no-border')} onOpenAlerts={openAlerts} onLogout={logout} />
+      <IonContent style={{ '--background': palette.page } as CSSProperties} {...appBar.contentScrollProps}>
         <div className="bc-od-page">
           <TemperatureAlertsSection logs={app.haccpTempLogs} tr={tr} />
           <LowStockSection stats={app.analyticsStats} tr={tr} />

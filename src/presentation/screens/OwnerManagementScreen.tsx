@@ -25,6 +25,7 @@ import { PremiumShimmerLoading, ShimmerType } from '../../core/widgets/PremiumSh
 import { haptics } from '../../platform/haptics';
 import { scaffoldMessenger, SnackColors } from '../../services/SnackBarMessenger';
 import { palette } from '../../theme/AppTheme';
+import { useAppBarElevation } from '../../theme/appBarElevation';
 import { useScreenSignal } from '../widgets/screenLifetime';
 import { SNACK_BAR_LIFT } from '../widgets/SnackBarHost';
 import {
@@ -63,7 +64,8 @@ const CSS = `
   border-bottom: 2px solid transparent; margin-bottom: -1px;
 }
 .bc-om-tab[aria-selected="true"] { color: ${palette.primaryGreen}; border-bottom-color: ${palette.primaryGreen}; }
-.bc-om-pane { min-height: 100%; padding: 16px 16px 96px; box-sizing: border-box; }
+/* Sideways moves are the page's own (they change the tab): the browser keeps only vertical scrolling. */
+.bc-om-pane { min-height: 100%; padding: 16px 16px 96px; box-sizing: border-box; touch-action: pan-y; }
 .bc-om-list { list-style: none; margin: 0; padding: 0; }
 .bc-om-empty { padding-top: 30vh; text-align: center; font-size: 16px; color: ${palette.slate}; }
 .bc-om-card-slot { position: relative; margin-bottom: 12px; border-radius: 12px; overflow: hidden; }
@@ -158,6 +160,7 @@ const cardKey = (kind: RecordKind, record: JsonMap, index: number): string => {
 /** The owner's branches and managers: lists, creation and removal, with the screen's own requests. */
 export default function OwnerManagementScreen() {
   const app = useApp();
+  const appBar = useAppBarElevation();
   const screenSignal = useScreenSignal();
 
   const [tab, setTab] = useState(0);
@@ -377,7 +380,7 @@ export default function OwnerManagementScreen() {
       <style href="bc-owner-management" precedence="default">
         {CSS}
       </style>
-      <IonHeader className="ion-no-border">
+      <IonHeader className={appBar.headerClassName('ion-no-border')}>
         <IonToolbar className="bc-om-toolbar">
           <IonButtons slot="start">
             <IonBackButton text="" color="dark" defaultHref="/" aria-label="Назад" />
@@ -402,7 +405,7 @@ export default function OwnerManagementScreen() {
         </div>
       </IonHeader>
 
-      <IonContent style={{ '--background': palette.page } as CSSProperties}>
+      <IonContent style={{ '--background': palette.page } as CSSProperties} {...appBar.contentScrollProps}>
         <IonRefresher slot="fixed" className="bc-om-refresher" onIonRefresh={onRefresh}>
           <IonRefresherContent />
         </IonRefresher>

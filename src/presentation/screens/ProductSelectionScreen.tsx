@@ -32,6 +32,7 @@ import { MenuPicture } from '../widgets/MenuPicture';
 import { PrinterStatusBadge } from '../widgets/PrinterStatusBadge';
 import { useProductEditors } from '../widgets/ProductEditors';
 import { palette, withAlpha } from '../../theme/AppTheme';
+import { useAppBarElevation } from '../../theme/appBarElevation';
 import { RoutePaths } from '../routePaths';
 import '../widgets/MenuEditors.css';
 import './ProductSelectionScreen.css';
@@ -39,6 +40,7 @@ import './ProductSelectionScreen.css';
 /** The products of the current category; a tap asks for the label kind, then opens the preview. */
 export default function ProductSelectionScreen() {
   const app = useApp();
+  const appBar = useAppBarElevation();
   const tr = (key: string) => app.tr(key);
   const [_isSearching, setSearching] = useState(false);
   const [_searchQuery, setSearchQuery] = useState('');
@@ -63,13 +65,13 @@ export default function ProductSelectionScreen() {
 
   return (
     <IonPage data-testid="product-selection-screen">
-      <IonHeader className="ion-no-border">
+      <IonHeader className={appBar.headerClassName('ion-no-border')}>
         <IonToolbar className="bc-products-toolbar">
           <IonButtons slot="start">
             <IonBackButton text="" color="dark" defaultHref="/" aria-label="Geri" />
           </IonButtons>
           <div className="bc-products-title">
-            <div className="bc-products-title__category">{app.selectedCategory?.nameAz ?? ''}</div>
+            <div className="bc-products-title__category">{(app.selectedCategory?.nameAz ?? '').toLocaleUpperCase(app.language)}</div>
             <h1 className="bc-products-title__main" style={{ margin: 0 }}>
               {tr('products')}
             </h1>
@@ -102,7 +104,7 @@ export default function ProductSelectionScreen() {
         )}
       </IonHeader>
 
-      <IonContent style={{ '--background': palette.page } as CSSProperties}>
+      <IonContent style={{ '--background': palette.page } as CSSProperties} {...appBar.contentScrollProps}>
         {shown.length > 0 && (
           <ul className="bc-product-grid" aria-label={tr('products')}>
             {shown.map((product, i) => (

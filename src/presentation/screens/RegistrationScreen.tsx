@@ -16,6 +16,7 @@ import { PremiumAnimatedButton } from '../../core/widgets/PremiumAnimatedButton'
 import { Entrance } from '../../core/widgets/Entrance';
 import { haptics } from '../../platform/haptics';
 import { palette } from '../../theme/AppTheme';
+import { useAppBarElevation } from '../../theme/appBarElevation';
 import { showSignInNotice } from '../widgets/signInNotice';
 import { SNACK_BAR_ANCHOR } from '../widgets/SnackBarHost';
 import './SignInScreens.css';
@@ -126,6 +127,7 @@ type Errors = Partial<Record<'email' | 'password' | 'company', string | null>>;
 
 export default function RegistrationScreen() {
   const app = useApp();
+  const appBar = useAppBarElevation();
   const router = useIonRouter();
   const [currentStep, setCurrentStep] = useState(0);
   const [email, setEmail] = useState('');
@@ -237,7 +239,7 @@ export default function RegistrationScreen() {
 
   return (
     <IonPage data-testid="registration-screen">
-      <IonHeader className="ion-no-border">
+      <IonHeader className={appBar.headerClassName('ion-no-border')}>
         <IonToolbar className="bc-reg__toolbar">
           <button type="button" slot="start" className="bc-round-back bc-press" aria-label="Geri" onClick={back}>
             <IonIcon icon={arrowBack} aria-hidden="true" />
@@ -245,7 +247,7 @@ export default function RegistrationScreen() {
           <IonTitle className="bc-reg__title">Yeni Hesab</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="bc-signin-page">
+      <IonContent className="bc-signin-page" {...appBar.contentScrollProps}>
         <form id="registration-form" noValidate onSubmit={onSubmit} className="bc-reg">
           <div className="bc-reg__progress" role="progressbar" aria-label={step.line} aria-valuemin={1} aria-valuemax={3} aria-valuenow={currentStep + 1}>
             {STEPS.map((s, i) => (

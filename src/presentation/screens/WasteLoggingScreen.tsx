@@ -7,6 +7,7 @@ import { useAppOnce } from '../../providers/useApp';
 import { Entrance } from '../../core/widgets/Entrance';
 import { PremiumAnimatedButton } from '../../core/widgets/PremiumAnimatedButton';
 import { palette } from '../../theme/AppTheme';
+import { useAppBarElevation } from '../../theme/appBarElevation';
 import { scaffoldMessenger } from '../../services/SnackBarMessenger';
 import { useOnScreenClose } from '../widgets/screenLifetime';
 import { RECORD_FAILED_TEXT } from '../widgets/recordNotices';
@@ -25,6 +26,7 @@ export default function WasteLoggingScreen() {
 
 function WasteLoggingScreenContent() {
   const app = useAppOnce();
+  const appBar = useAppBarElevation();
   const router = useIonRouter();
   const { search } = useLocation();
   const [productName, setProductName] = useState(() => new URLSearchParams(search).get('product') ?? '');
@@ -68,7 +70,7 @@ function WasteLoggingScreenContent() {
 
   return (
     <>
-      <IonHeader className="ion-no-border">
+      <IonHeader className={appBar.headerClassName('ion-no-border')}>
         <IonToolbar className="bc-waste-toolbar">
           <IonButtons slot="start">
             <IonBackButton defaultHref="/" text="" color="dark" aria-label="Geri" />
@@ -76,7 +78,7 @@ function WasteLoggingScreenContent() {
           <IonTitle>Məhsul Silinməsi (Spilage)</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent style={{ '--background': palette.page } as CSSProperties}>
+      <IonContent style={{ '--background': palette.page } as CSSProperties} {...appBar.contentScrollProps}>
         <div style={{ padding: 24 }}>
           <Entrance duration={400} offsetY={0.1}>
             <form className="bc-waste-card" onSubmit={onSubmit} noValidate>

@@ -7,6 +7,8 @@ import type { JsonMap } from '../../providers/AppProvider';
 import { Entrance } from '../../core/widgets/Entrance';
 import { positionKey, VirtualList } from '../../core/widgets/VirtualList';
 import { palette, withAlpha } from '../../theme/AppTheme';
+import { useAppBarElevation, type AppBarElevation } from '../../theme/appBarElevation';
+import { PinnedHeader } from '../widgets/PinnedHeader';
 import { haptics } from '../../platform/haptics';
 import { textOf } from '../../data/models/jsonRead';
 import {
@@ -26,6 +28,7 @@ export default function WasteReportsScreen() {
   const app = useApp();
   // Opened straight from an address, the screen waits for the restored session.
   const started = !app.isInitializing;
+  const appBar = useAppBarElevation();
 
   useEffect(() => {
     if (started) void app.fetchWasteLogs();
@@ -33,7 +36,7 @@ export default function WasteReportsScreen() {
 
   return (
     <IonPage data-testid="waste-reports-screen">
-      <IonHeader className="ion-no-border">
+      <IonHeader className={appBar.headerClassName('ion-no-border')}>
         <IonToolbar style={{ '--background': palette.page } as CSSProperties}>
           <IonButtons slot="start">
             <IonBackButton defaultHref="/" text="" aria-label="Geri" />
@@ -52,14 +55,15 @@ export default function WasteReportsScreen() {
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent style={{ '--background': palette.page } as CSSProperties}>
-        <WasteBody />
+      {/* The loss card stays at the top: the list scrolls in a box of its own. */}
+      <IonContent scrollY={false} style={{ '--background': palette.page } as CSSProperties}>
+        <WasteBody appBar={appBar} />
       </IonContent>
     </IonPage>
   );
 }
 
-function WasteBody() {
+function WasteBody({ appBar }: { appBar: AppBarElevation }) {
   const app = useApp();
   const logs = app.wasteLogs;
   if (logs.length === 0) {
@@ -71,8 +75,7 @@ function WasteBody() {
     );
   }
   return (
-    <div className="bc-report-column bc-report-panel">
-      <SpillagePieChart logs={logs} />
+    <PinnedHeader header={<SpillagePieChart logs={logs} />} scrollProps={appBar.boxScrollProps}>
       <VirtualList
         items={logs}
         itemKey={positionKey}
@@ -84,7 +87,7 @@ function WasteBody() {
           </Entrance>
         )}
       />
-    </div>
+    </PinnedHeader>
   );
 }
 

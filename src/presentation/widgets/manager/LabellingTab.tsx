@@ -83,12 +83,13 @@ function CategoriesGrid() {
           {categories.map((category, i) => (
             <Entrance key={category.id} delay={50 * i} duration={400} scaleFrom={0.95} ease={easing.easeOut}>
               <div style={{ position: 'relative', aspectRatio: '0.9' }} data-testid="category-card">
+                {/* The card shrinks under the finger; the whole of it opens the category, and the pencil
+                    beside the name, a button of its own on top, edits it. */}
                 <InteractiveScaleCard
                   pressedScale={0.95}
                   glowColor={withAlpha(palette.primaryGreen, 0.1)}
                   borderRadius={20}
-                  ariaLabel={category.nameAz}
-                  onTap={() => _openCategory(category)}
+                  className="bc-mgr-category"
                   style={{
                     height: '100%',
                     background: palette.white,
@@ -96,56 +97,22 @@ function CategoriesGrid() {
                     boxShadow: '0 2px 8px rgba(15, 23, 42, 0.05)',
                   }}
                 >
-                  <div
-                    style={{
-                      height: '100%',
-                      display: 'flex',
-                      flexDirection: 'column',
-                      alignItems: 'center',
-                      justifyContent: 'center',
-                      gap: 12,
-                      padding: '12px 10px',
-                    }}
-                  >
+                  <button type="button" className="bc-press bc-mgr-category__open" aria-label={category.nameAz} onClick={() => _openCategory(category)} />
+                  <div className="bc-mgr-category__face">
                     <CategoryPicture baseUrl={console.apiBaseUrl} imagePath={category.imagePath} />
-                    <span
-                      style={{
-                        fontWeight: 700,
-                        color: palette.ink,
-                        textAlign: 'center',
-                        overflowWrap: 'anywhere',
-                        padding: '0 26px',
-                        fontSize: 15,
-                      }}
-                    >
-                      {category.nameAz}
-                    </span>
+                    <div className="bc-mgr-category__name-row">
+                      <span className="bc-mgr-category__name">{category.nameAz}</span>
+                      <button
+                        type="button"
+                        className="bc-press bc-mgr-category__edit"
+                        aria-label={`${category.nameAz}: redaktə et`}
+                        onClick={() => openEditCategory(category)}
+                      >
+                        <IonIcon icon={createOutline} aria-hidden="true" />
+                      </button>
+                    </div>
                   </div>
                 </InteractiveScaleCard>
-                <button
-                  type="button"
-                  className="bc-press"
-                  aria-label={`${category.nameAz}: redaktə et`}
-                  onClick={() => openEditCategory(category)}
-                  style={{
-                    position: 'absolute',
-                    right: 8,
-                    bottom: 8,
-                    width: 36,
-                    height: 36,
-                    borderRadius: 18,
-                    border: 'none',
-                    background: withAlpha(palette.primaryGreen, 0.1),
-                    color: palette.primaryGreen,
-                    display: 'flex',
-                    alignItems: 'center',
-                    justifyContent: 'center',
-                    fontSize: 16,
-                    cursor: 'pointer',
-                  }}
-                >
-                  <IonIcon icon={createOutline} aria-hidden="true" />
-                </button>
               </div>
             </Entrance>
           ))}

@@ -33,7 +33,8 @@ export function SafetyAlertsSheet({ app, isOpen, onClose }: { app: AppProvider; 
   };
 
   return (
-    <IonModal isOpen={isOpen} className="bc-od-sheet" breakpoints={[0, 0.6, 0.92]} initialBreakpoint={0.6} onDidDismiss={onClose}>
+    // The sheet draws its own grab handle; the kit's would be a second one.
+    <IonModal isOpen={isOpen} className="bc-od-sheet" breakpoints={[0, 0.6, 0.92]} initialBreakpoint={0.6} handle={false} onDidDismiss={onClose}>
       <div className="bc-od-sheet__body" role="dialog" aria-labelledby="bc-od-sheet-title" data-testid="safety-alerts-sheet">
         <div className="bc-od-sheet__handle" aria-hidden="true" />
         <h2 id="bc-od-sheet-title" className="bc-od-sheet__title">
