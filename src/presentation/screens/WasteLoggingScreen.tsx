@@ -9,7 +9,7 @@ import { PremiumAnimatedButton } from '../../core/widgets/PremiumAnimatedButton'
 import { palette } from '../../theme/AppTheme';
 import { scaffoldMessenger } from '../../services/SnackBarMessenger';
 import { useOnScreenClose } from '../widgets/screenLifetime';
-import { RECORD_FAILED_TEXT } from '../widgets/recordNotices';
+import { RECORD_FAILED_TEXT, showRecordFailed, wasteFailedText } from '../widgets/recordNotices';
 
 /** This form's reasons; the scanner and the write-off keep their own. */
 const REASONS = ['İstifadə müddəti bitib', 'Zədələnib', 'Hazırlanma xətası', 'Digər'] as const;
@@ -82,7 +82,11 @@ function WasteLoggingScreenContent() {
     setSending(true);
     const ok = await app.logWaste(name, reason);
     sendingNow.current = false;
-    if (closed.current) return;
+    // The cook may have gone back meanwhile: a record not taken is told there, by its product.
+    if (closed.current) {
+      if (!ok) showRecordFailed(wasteFailedText(name));
+      return;
+    }
     setSending(false);
     if (ok) {
       scaffoldMessenger.show({ message: 'Uğurla qeyd edildi', background: palette.primaryGreen });
