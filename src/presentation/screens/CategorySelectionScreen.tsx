@@ -39,7 +39,7 @@ import { RoutePaths } from '../routes';
 import { MenuPicture } from '../widgets/MenuPicture';
 import { SNACK_BAR_LIFT } from '../widgets/SnackBarHost';
 import { PrinterStatusBadge } from '../widgets/PrinterStatusBadge';
-import { useCategoryEditors } from '../widgets/CategoryEditors';
+import { removeCategoryTold, useCategoryEditors } from '../widgets/CategoryEditors';
 import { EditDeleteSheet } from '../widgets/EditDeleteSheet';
 
 const CARD_ACCENTS = [palette.primaryGreen, palette.blue, palette.amber] as const;
@@ -300,7 +300,7 @@ export default function CategorySelectionScreen() {
         editLabel={tr('edit')}
         deleteLabel={tr('delete')}
         onEdit={openEditCategory}
-        onDelete={(category) => void app.removeCategory(category.id)}
+        onDelete={(category) => void removeCategoryTold(app, category)}
         onClosed={() => setOptionsFor(null)}
       />
 

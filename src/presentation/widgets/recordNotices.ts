@@ -1,5 +1,6 @@
 import { scaffoldMessenger } from '../../services/SnackBarMessenger';
 import { palette } from '../../theme/AppTheme';
+import type { AppProvider } from '../../providers/AppProvider';
 
 /** The kitchen screens' notice for a record the service did not take. */
 export const RECORD_FAILED_TEXT = 'Xəta baş verdi. Zəhmət olmasa yenidən cəhd edin';
@@ -14,3 +15,16 @@ export const wasteFailedText = (product: string): string => `Tullantı qeydə al
 export const showRecordFailed = (text: string = RECORD_FAILED_TEXT): void => {
   scaffoldMessenger.show({ message: text, background: palette.red });
 };
+
+/**
+ * A menu change whose dialog closed before the service answered: a refusal is told wherever
+ * the user is by then, by the item's name. Roles that may not edit the menu change nothing,
+ * silently, so they are told nothing either.
+ */
+export function tellMenuChange(app: AppProvider, name: string, change: Promise<boolean>): void {
+  void change.then((saved) => {
+    if (!saved && app.token !== '' && (app.role === 'owner' || app.role === 'manager')) {
+      showRecordFailed(`${app.tr('not_saved')}: ${name}`);
+    }
+  });
+}
