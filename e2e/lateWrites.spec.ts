@@ -83,3 +83,17 @@ test('a new category the service refuses after its dialog closed is named in the
   await expect(dialog).toHaveCount(0);
   await expect(snackBar(page, 'Yadda saxlanılmadı: Qəlyanaltılar')).toBeVisible({ timeout: 10_000 });
 });
+
+test('a waste record refused after going back from the form names its product', async ({ page, standIn }) => {
+  await signInAs(page, 'aysel', 'Aysel2025');
+  await page.goto('/categories');
+  await page.getByTestId('category-selection-screen').getByText('Silinmə', { exact: true }).click();
+  const screen = page.getByTestId('waste-screen');
+  await expect(screen.getByText('Məhsul Silinməsi (Spilage)')).toBeVisible();
+  await screen.getByLabel('Hansı məhsulu silirsiniz?').fill('Toyuq filesi');
+  standIn.on('POST /api/v1/waste', REFUSED_LATE);
+  await screen.getByRole('button', { name: 'Silinməni Qeyd Et' }).click();
+  await screen.getByRole('button', { name: 'Geri' }).click();
+  await expect(page.getByTestId('category-selection-screen')).toBeVisible();
+  await expect(snackBar(page, 'Tullantı qeydə alınmadı: Toyuq filesi. Yenidən cəhd edin.')).toBeVisible({ timeout: 10_000 });
+});
