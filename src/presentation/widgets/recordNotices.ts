@@ -17,9 +17,9 @@ export const showRecordFailed = (text: string = RECORD_FAILED_TEXT): void => {
 };
 
 /**
- * A menu change whose dialog closed before the service answered: a refusal is told wherever
- * the user is by then, by the item's name. Roles that may not edit the menu change nothing,
- * silently, so they are told nothing either.
+ * A menu or staff change whose dialog closed before the service answered: a refusal is told
+ * wherever the user is by then, by the item's name. Roles that may not edit the menu change
+ * nothing, silently, so they are told nothing either.
  */
 export function tellMenuChange(app: AppProvider, name: string, change: Promise<boolean>): void {
   void change.then((saved) => {
