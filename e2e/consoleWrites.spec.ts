@@ -56,6 +56,7 @@ test('a dialog with typed text survives the console crossing 900 px, both ways',
   await page.setViewportSize({ width: 1000, height: 800 });
   await expect(page.locator('.bc-mgr-sidebar')).toBeVisible();
   await expect(add.getByLabel('Ad Soyad')).toHaveValue('Günel Quliyeva');
+  await page.screenshot({ path: testInfo.outputPath('wide-again-with-dialog.png') });
   await add.getByLabel('Giriş adı').fill('gunel');
   await add.getByLabel('Müvəqqəti parol (min. 8 simvol)').fill('Gunel2025');
   await add.getByRole('button', { name: 'Əlavə et' }).click();
