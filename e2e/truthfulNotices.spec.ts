@@ -11,12 +11,13 @@ test('with the branch list not received, "+" on the managers tab keeps the failu
   await screen.getByRole('tab', { name: 'Менеджеры' }).click();
   await expect(screen.getByTestId('manager-card')).toHaveCount(1);
 
-  const loads = standIn.callsTo('/api/v1/owner/franchises', 'GET').length;
+  // The first load's notice leaves, so the one seen next is the tap's own.
+  await expect(page.getByTestId('snack-bar')).toHaveCount(0, { timeout: 10_000 });
+
   await screen.getByRole('button', { name: 'Новый менеджер' }).click();
-  // The branches are asked for again; that failure is what the owner is told.
-  await expect.poll(() => standIn.callsTo('/api/v1/owner/franchises', 'GET').length).toBeGreaterThan(loads);
+  // The branches are asked for again; that failure is what the owner is told, and nothing
+  // after it (the choice follows the failed load at once) says there are none.
   await expect(snackBar(page, 'Ошибка соединения: ')).toBeVisible();
-  await page.waitForTimeout(500);
   await expect(snackBar(page, 'Сначала создайте филиал')).toHaveCount(0);
   await expect(page.getByRole('dialog', { name: 'Новый менеджер' })).toHaveCount(0);
   await page.screenshot({ path: testInfo.outputPath('managers-plus-without-branches.png') });
