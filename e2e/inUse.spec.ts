@@ -226,7 +226,7 @@ test.describe('active labels screen', () => {
     standIn.on('POST /api/v1/labels/:uuid/write-off', { status: 500, times: 1 });
     await plov.getByRole('button', { name: 'Sil' }).click();
     await dialog.getByRole('button', { name: 'Təsdiqlə' }).click();
-    await expect(page.getByText(FAILED)).toBeVisible();
+    await expect(page.getByText('Silinmə qeydə alınmadı: Plov. Yenidən cəhd edin.')).toBeVisible();
     await expect(plov).toBeVisible();
   });
 

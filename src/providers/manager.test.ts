@@ -243,6 +243,8 @@ describe('shifts', () => {
     await app.deleteShift(5);
     expect(http.requests).toHaveLength(requests);
     expect(http.requests[0].headers).toEqual({ Authorization: 'Bearer tok' });
+    // A deletion that never answers ends like the shift post.
+    expect(http.requests[0].timeoutMs).toBe(10_000);
     expect(app.shifts).toEqual(requests === 2 ? [] : old);
     app.dispose();
   });

@@ -142,7 +142,8 @@ export async function deleteShift(app: AppProvider, id: number): Promise<void> {
   const { ok } = await sendForStatus(app, 'deleteShift', {
     method: 'DELETE',
     path: apiPath('manager/shifts', id),
-    timeoutMs: Timeouts.none,
+    // Bounded like the post: a cell that never hears back must not spin for ever.
+    timeoutMs: Timeouts.standard,
   });
   if (ok) await app.fetchShifts();
 }

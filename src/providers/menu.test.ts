@@ -311,11 +311,18 @@ describe('staff', () => {
     t.http.on('GET employees', { status: 200, body: { status: 'success', employees: [{ id: 'emp_9', name: 'Günel' }] } });
     const staff = vi.spyOn(t.app, 'fetchEmployees');
     const leaderboard = vi.spyOn(t.app, 'fetchLeaderboard');
-    await t.app.addEmployee(employee('1712345678901', 'Günel'));
+    expect(await t.app.addEmployee(employee('1712345678901', 'Günel'))).toBe(true);
     expect(t.http.callsTo('employees', 'POST')[0].body).toBe('{"name":"Günel","position":"Aşpaz"}');
     expect(t.http.callsTo('employees', 'POST')[0].timeoutMs).toBeNull();
     expect(t.app.employees.map((e) => e.id)).toEqual(['emp_9']);
     expect(staff.mock.invocationCallOrder[0]).toBeLessThan(leaderboard.mock.invocationCallOrder[0]);
+  });
+
+  it('a staff member the service refuses yields false, so the refusal can be told', async () => {
+    t = signedIn('manager');
+    t.http.on('POST employees', { status: 500 });
+    expect(await t.app.addEmployee(employee('1712345678901', 'Günel'))).toBe(false);
+    expect(t.http.callsTo('employees', 'GET')).toHaveLength(0);
   });
 
   it('edits and removes staff locally; an unknown id changes and announces nothing', () => {

@@ -238,18 +238,22 @@ export async function fetchEmployees(app: AppProvider): Promise<void> {
   });
 }
 
-/** Creates a staff member on the service (no time-out), then reads the staff and the leaderboard again. */
-export async function addEmployee(app: AppProvider, e: Employee): Promise<void> {
-  if (!canEditMenu(app)) return;
+/**
+ * Creates a staff member on the service (no time-out), then reads the staff and the
+ * leaderboard again; true when the service took it.
+ */
+export async function addEmployee(app: AppProvider, e: Employee): Promise<boolean> {
+  if (!canEditMenu(app)) return false;
   const answer = await sendMenuRequest(app, 'addEmployee', {
     method: 'POST',
     path: 'employees',
     body: { name: e.name, position: e.position },
     timeoutMs: Timeouts.none,
   });
-  if (answer?.status !== 200 && answer?.status !== 201) return;
+  if (answer?.status !== 200 && answer?.status !== 201) return false;
   await app.fetchEmployees();
   await app.fetchLeaderboard();
+  return true;
 }
 
 /** Local only: replaces the first employee with the same id; the next fetch brings the service's back. */

@@ -35,10 +35,10 @@ describe('translate', () => {
 });
 
 describe('translation table', () => {
-  it('has the 170 keys plus "new_category" and "branch", each once', () => {
-    expect(TRANSLATION_KEYS).toHaveLength(172);
-    expect(new Set(TRANSLATION_KEYS).size).toBe(172);
-    expect(TRANSLATION_KEYS.slice(-2)).toEqual(['new_category', 'branch']);
+  it('has the 170 keys plus "new_category", "branch" and "not_saved", each once', () => {
+    expect(TRANSLATION_KEYS).toHaveLength(173);
+    expect(new Set(TRANSLATION_KEYS).size).toBe(173);
+    expect(TRANSLATION_KEYS.slice(-3)).toEqual(['new_category', 'branch', 'not_saved']);
   });
 
   it('has every key but text_waste in all three languages, with non-empty texts', () => {

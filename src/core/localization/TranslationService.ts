@@ -198,6 +198,8 @@ const ROWS = [
   ['employee_col', 'Əməkdaş', 'Employee', 'Сотрудник'],
   ['new_category', 'Yeni kateqoriya', 'New Category', 'Новая категория'],
   ['branch', 'Filial', 'Branch', 'Филиал'],
+  // A menu change the service did not take, told after its dialog has closed.
+  ['not_saved', 'Yadda saxlanılmadı', 'Not saved', 'Не сохранено'],
 ] as const satisfies readonly Row[];
 
 export type TranslationKey = (typeof ROWS)[number][0];

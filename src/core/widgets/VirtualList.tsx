@@ -23,22 +23,32 @@ const SCROLL_SEEK = {
 
 /**
  * The element that scrolls the list: the nearest scrolling box around it, or the scroll
- * element of the ion-content holding it. Null until it is known.
+ * element of the ion-content holding it. Null until it is known. Looked for again when the
+ * window's size changes: a layout around the list may then scroll it from another box.
  */
 function useScrollParent(anchor: RefObject<HTMLElement | null>): HTMLElement | null {
   const [parent, setParent] = useState<HTMLElement | null>(null);
   useEffect(() => {
     let live = true;
-    let el = anchor.current?.parentElement ?? null;
-    while (el && el.tagName !== 'ION-CONTENT' && !/(auto|scroll)/.test(getComputedStyle(el).overflowY)) el = el.parentElement;
-    if (el === null) setParent(document.scrollingElement as HTMLElement | null);
-    else if (el.tagName === 'ION-CONTENT') {
-      void (el as HTMLIonContentElement).getScrollElement().then((scroller) => {
-        if (live) setParent(scroller);
-      });
-    } else setParent(el);
+    const find = () => {
+      let el = anchor.current?.parentElement ?? null;
+      while (el && el.tagName !== 'ION-CONTENT' && !/(auto|scroll)/.test(getComputedStyle(el).overflowY)) el = el.parentElement;
+      if (el === null) setParent(document.scrollingElement as HTMLElement | null);
+      else if (el.tagName === 'ION-CONTENT') {
+        void (el as HTMLIonContentElement).getScrollElement().then((scroller) => {
+          if (live) setParent(scroller);
+        });
+      } else setParent(el);
+    };
+    find();
+    // After the layout's own render, which follows the same resize.
+    const onResize = () => requestAnimationFrame(() => {
+      if (live) find();
+    });
+    window.addEventListener('resize', onResize);
     return () => {
       live = false;
+      window.removeEventListener('resize', onResize);
     };
   }, [anchor]);
   return parent;

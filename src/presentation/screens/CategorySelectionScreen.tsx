@@ -40,7 +40,7 @@ import { RoutePaths } from '../routePaths';
 import { MenuPicture } from '../widgets/MenuPicture';
 import { SNACK_BAR_LIFT } from '../widgets/SnackBarHost';
 import { PrinterStatusBadge } from '../widgets/PrinterStatusBadge';
-import { useCategoryEditors } from '../widgets/CategoryEditors';
+import { removeCategoryTold, useCategoryEditors } from '../widgets/CategoryEditors';
 import { EditDeleteSheet } from '../widgets/EditDeleteSheet';
 
 const CARD_ACCENTS = [palette.primaryGreen, palette.blue, palette.amber] as const;
@@ -304,7 +304,7 @@ export default function CategorySelectionScreen() {
         editLabel={tr('edit')}
         deleteLabel={tr('delete')}
         onEdit={openEditCategory}
-        onDelete={(category) => void app.removeCategory(category.id)}
+        onDelete={(category) => void removeCategoryTold(app, category)}
         onClosed={() => setOptionsFor(null)}
       />
 

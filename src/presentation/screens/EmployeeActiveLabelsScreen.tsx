@@ -35,7 +35,7 @@ import { palette, withAlpha } from '../../theme/AppTheme';
 import { useAppBarElevation } from '../../theme/appBarElevation';
 import { haptics } from '../../platform/haptics';
 import { CenteredDialog, DialogActions, DialogBody } from '../widgets/CenteredDialog';
-import { showRecordFailed } from '../widgets/recordNotices';
+import { showRecordFailed, writeOffFailedText } from '../widgets/recordNotices';
 
 const CLASS_LOOK: Record<Freshness, { icon: string; color: string }> = {
   fresh: { icon: checkmarkCircle, color: palette.primaryGreen },
@@ -157,8 +157,11 @@ function EmployeeActiveLabelsScreenContent() {
     const uuid = row.uuid ?? '';
     setPending((p) => new Set(p).add(uuid));
     try {
-      // Without an identifier nothing is sent, and the user hears that it did not go through.
-      if (!(await app.writeOffLabel(uuid, reason))) showRecordFailed();
+      // Without an identifier nothing is sent, and the user hears that it did not go through,
+      // naming the product: the cook may be on another screen by then.
+      if (!(await app.writeOffLabel(uuid, reason))) {
+        showRecordFailed(writeOffFailedText(textOf(row.label['product_name'], 'Məhsul')));
+      }
     } finally {
       setPending((p) => {
         const next = new Set(p);

@@ -27,6 +27,7 @@ import { scaffoldMessenger } from '../../services/SnackBarMessenger';
 import { RoutePaths } from '../routePaths';
 import { SNACK_BAR_LIFT } from '../widgets/SnackBarHost';
 import { EditDeleteSheet } from '../widgets/EditDeleteSheet';
+import { tellMenuChange } from '../widgets/recordNotices';
 
 /** Row accents by position in the shown list. */
 const ROW_ACCENTS = [palette.primaryGreen, palette.blue, palette.amber, '#9C27B0', palette.red] as const;
@@ -118,7 +119,7 @@ export default function EmployeeSelectionScreen() {
       app.updateEmployee(new Employee({ id: e.id, name, restaurantId: e.restaurantId, position, isActive: e.isActive }));
     } else {
       const fresh = new Employee({ id: String(Date.now()), name, restaurantId: '1', position, isActive: true });
-      void app.addEmployee(fresh);
+      tellMenuChange(app, name, app.addEmployee(fresh));
     }
     return true;
   };

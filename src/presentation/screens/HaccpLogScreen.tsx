@@ -125,15 +125,15 @@ function TemperatureTab() {
   };
 
   // The confirmation shows only once the service has taken the reading; a refusal keeps
-  // what was entered so the cook can send it again.
+  // what was entered so the cook can send it again, and is told wherever the cook is by then.
   const submit = async (judgement: boolean) => {
     if (chosen === null || saveState !== 'idle') return;
     setSaveState('saving');
     const saved = await app.saveHaccpTemperature(chosen, temperature, judgement);
+    if (!saved) scaffoldMessenger.show({ message: SAVE_FAILED_TEXT, background: SnackColors.error });
     if (!alive.current) return;
     if (!saved) {
       setSaveState('idle');
-      scaffoldMessenger.show({ message: SAVE_FAILED_TEXT, background: SnackColors.error });
       return;
     }
     setSaveState('saved');

@@ -97,7 +97,11 @@ function useMinuteClock(): [Date, (now: Date) => void] {
 // ---------------------------------------------------------------------------------------------
 // Screen
 
+/** A label that did not reach the Bluetooth printer. */
+const PRINT_FAILED_TEXT = 'Çap alınmadı: etiket printerə çatmadı. Printeri yoxlayıb yenidən cəhd edin.';
+
 /** The label of the selected product as it will be printed, its edits, printing and saving. */
+
 export default function LabelPreviewScreen() {
   const app = useApp();
   const location = useLocation();
@@ -221,10 +225,10 @@ function LabelPreview({ app, product, isDefrost }: { app: AppProvider; product: 
       isPrinterConnected: () => app.isPrinterConnected,
       link: { write: (program) => app.writeToPrinter(program), sleep },
       recordHold: () => void app.addActiveHold(snapshot.productName, snapshot.ed, labelUuid, employee),
+      // The platform's own words (in English, for a developer) go to the debug log only.
       onWriteFailed: (err) => {
-        const text = errorText(err);
-        debugLog(`Print error: ${text}`);
-        scaffoldMessenger.show({ message: `Çap alınmadı: ${text}`, background: palette.red });
+        debugLog(`Print error: ${errorText(err)}`);
+        scaffoldMessenger.show({ message: PRINT_FAILED_TEXT, background: palette.red });
       },
     });
   };

@@ -165,9 +165,13 @@ export default function ManagerPanelScreen() {
     [app, _reportSubTab, _employeesSubTab, _inventorySubTab, _categoriesSubTab],
   );
 
+  // The entrance is the one of the layout the tab came in on: a later width change does not replay it.
+  const [_enteredWide, setEnteredWide] = useState(isWide);
+
   const _selectTab = (index: number) => {
     void haptics.selection();
     setSelectedIndex(index);
+    setEnteredWide(isWide);
   };
 
   const _openKitchenMode = () => {
@@ -207,7 +211,7 @@ export default function ManagerPanelScreen() {
   const content = (
     <div
       key={_selectedIndex}
-      className={isWide ? 'bc-mgr-tab-in bc-mgr-tab-in--wide' : 'bc-mgr-tab-in'}
+      className={_enteredWide ? 'bc-mgr-tab-in bc-mgr-tab-in--wide' : 'bc-mgr-tab-in'}
       data-testid="manager-tab-content"
     >
       {_buildTabContent()}
@@ -258,14 +262,44 @@ export default function ManagerPanelScreen() {
     </button>
   );
 
+  // One tree for both layouts: the tab content (and every dialog it has open) keeps its place
+  // in it, and only the frame around it changes when the width crosses 900.
   return (
     <ManagerConsoleContext.Provider value={console}>
       <IonPage data-testid="manager-panel-screen">
-        {isWide ? (
-          <IonContent scrollY={false} style={{ '--background': palette.page } as CSSProperties}>
-            <div className="bc-mgr-wide">
-              {_buildSidebar(_selectedIndex, _selectTab)}
-              <div style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+        {!isWide && (
+          <IonHeader className={appBar.headerClassName('ion-no-border')}>
+            <IonToolbar className="bc-mgr-toolbar">
+              <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
+                <h1
+                  className="bc-mgr-title"
+                  style={{ flex: '1 1 auto', minWidth: 0, fontSize: _getTabTitle(_selectedIndex).length > 14 ? 14 : 17 }}
+                >
+                  {_getTabTitle(_selectedIndex)}
+                </h1>
+                <div className="bc-mgr-bar-actions">
+                  {_buildLanguageSelector()}
+                  <PrinterStatusBadge />
+                  {_buildKitchenButton()}
+                  {refreshButton(false)}
+                  <button type="button" className="bc-mgr-icon-button bc-press" aria-label="Çıxış" onClick={() => void _signOut()}>
+                    <IonIcon icon={logOutOutline} aria-hidden="true" style={{ color: palette.red }} />
+                  </button>
+                </div>
+              </div>
+            </IonToolbar>
+          </IonHeader>
+        )}
+        <IonContent scrollY={!isWide} style={{ '--background': palette.page } as CSSProperties} {...(isWide ? {} : appBar.contentScrollProps)}>
+          {!isWide && (
+            <IonRefresher slot="fixed" onIonRefresh={_onPullToRefresh}>
+              <IonRefresherContent />
+            </IonRefresher>
+          )}
+          <div className={isWide ? 'bc-mgr-wide' : undefined}>
+            {isWide && _buildSidebar(_selectedIndex, _selectTab)}
+            <div style={isWide ? { flex: '1 1 auto', minWidth: 0, display: 'flex', flexDirection: 'column' } : undefined}>
+              {isWide && (
                 <div className="bc-mgr-topbar">
                   <h1 className="bc-mgr-title" style={{ flex: '1 1 auto', fontSize: 20 }}>
                     {_getTabTitle(_selectedIndex)}
@@ -279,42 +313,12 @@ export default function ManagerPanelScreen() {
                     Çıxış
                   </button>
                 </div>
-                <div style={{ flex: '1 1 auto', overflowY: 'auto', position: 'relative' }}>{content}</div>
-              </div>
+              )}
+              <div style={isWide ? { flex: '1 1 auto', overflowY: 'auto', position: 'relative' } : undefined}>{content}</div>
             </div>
-          </IonContent>
-        ) : (
-          <>
-            <IonHeader className={appBar.headerClassName('ion-no-border')}>
-              <IonToolbar className="bc-mgr-toolbar">
-                <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
-                  <h1
-                    className="bc-mgr-title"
-                    style={{ flex: '1 1 auto', minWidth: 0, fontSize: _getTabTitle(_selectedIndex).length > 14 ? 14 : 17 }}
-                  >
-                    {_getTabTitle(_selectedIndex)}
-                  </h1>
-                  <div className="bc-mgr-bar-actions">
-                    {_buildLanguageSelector()}
-                    <PrinterStatusBadge />
-                    {_buildKitchenButton()}
-                    {refreshButton(false)}
-                    <button type="button" className="bc-mgr-icon-button bc-press" aria-label="Çıxış" onClick={() => void _signOut()}>
-                      <IonIcon icon={logOutOutline} aria-hidden="true" style={{ color: palette.red }} />
-                    </button>
-                  </div>
-                </div>
-              </IonToolbar>
-            </IonHeader>
-            <IonContent style={{ '--background': palette.page } as CSSProperties} {...appBar.contentScrollProps}>
-              <IonRefresher slot="fixed" onIonRefresh={_onPullToRefresh}>
-                <IonRefresherContent />
-              </IonRefresher>
-              {content}
-            </IonContent>
-            <IonFooter className={`ion-no-border ${SNACK_BAR_ANCHOR}`}>{_buildCustomBottomBar(_selectedIndex, _selectTab)}</IonFooter>
-          </>
-        )}
+          </div>
+        </IonContent>
+        {!isWide && <IonFooter className={`ion-no-border ${SNACK_BAR_ANCHOR}`}>{_buildCustomBottomBar(_selectedIndex, _selectTab)}</IonFooter>}
       </IonPage>
     </ManagerConsoleContext.Provider>
   );

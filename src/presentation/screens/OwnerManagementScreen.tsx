@@ -181,6 +181,8 @@ export default function OwnerManagementScreen() {
   });
   const deleting = useRef(new Set<string>());
   const opened = useRef(false);
+  /** Whether the latest load of each list failed: an empty list is then one never received. */
+  const loadFailed = useRef<Record<RecordKind, boolean>>({ franchises: false, managers: false });
 
   const setList = (kind: RecordKind, records: JsonMap[]) => {
     lists.current[kind] = records;
@@ -199,6 +201,7 @@ export default function OwnerManagementScreen() {
       const running = loadRecords(app.client, kind, signal).then((outcome) => {
         // A closed screen shows nothing; an older load never overwrites a newer one.
         if (outcome.kind === 'abandoned' || generation !== slot.generation) return;
+        loadFailed.current[kind] = outcome.kind === 'error';
         if (outcome.kind === 'loaded') {
           setList(kind, outcome.records);
           // A swiped card stays out while its deletion runs; the others show what the service holds.
@@ -304,6 +307,8 @@ export default function OwnerManagementScreen() {
     if (lists.current.franchises.length === 0) {
       await _loadFranchises(true);
       if (signal.aborted) return;
+      // A load that failed has shown its own notice; it must not be replaced by a claim of no branches.
+      if (lists.current.franchises.length === 0 && loadFailed.current.franchises) return;
       if (lists.current.franchises.length === 0) {
         _showError(Texts.createFranchiseFirst);
         return;

@@ -14,7 +14,7 @@ import { NavigationService } from '../../services/NavigationService';
 import { RoutePaths } from '../routePaths';
 import { useOnScreenClose } from '../widgets/screenLifetime';
 import { CenteredDialog, DialogActions, DialogBody } from '../widgets/CenteredDialog';
-import { RECORD_FAILED_TEXT } from '../widgets/recordNotices';
+import { RECORD_FAILED_TEXT, showRecordFailed, wasteFailedText } from '../widgets/recordNotices';
 
 const RESUME_MS = 2000;
 const WASTE_REASONS = ['İstifadə müddəti bitib', 'Zədələnib', 'Səhv sifariş', 'Digər'] as const;
@@ -169,7 +169,10 @@ function QrScannerScreenContent() {
     wasteSending.current = true;
     const ok = await app.logWaste(label.product, reason, { labelUuid: label.uuid });
     wasteSending.current = false;
-    if (closed.current) return;
+    if (closed.current) {
+      if (!ok) showRecordFailed(wasteFailedText(label.product));
+      return;
+    }
     closeDialogs();
     scaffoldMessenger.show(
       ok ? { message: 'Uğurla silindi!', background: NOTICE.wasted } : { message: RECORD_FAILED_TEXT, background: NOTICE.refused },

@@ -10,7 +10,7 @@ import { palette } from '../../theme/AppTheme';
 import { useAppBarElevation } from '../../theme/appBarElevation';
 import { scaffoldMessenger } from '../../services/SnackBarMessenger';
 import { useOnScreenClose } from '../widgets/screenLifetime';
-import { RECORD_FAILED_TEXT } from '../widgets/recordNotices';
+import { RECORD_FAILED_TEXT, showRecordFailed, wasteFailedText } from '../widgets/recordNotices';
 import './WasteLoggingScreen.css';
 
 /** This form's reasons; the scanner and the write-off keep their own. */
@@ -53,7 +53,11 @@ function WasteLoggingScreenContent() {
     setSending(true);
     const ok = await app.logWaste(name, reason);
     sendingNow.current = false;
-    if (closed.current) return;
+    // The cook may have gone back meanwhile: a record not taken is told there, by its product.
+    if (closed.current) {
+      if (!ok) showRecordFailed(wasteFailedText(name));
+      return;
+    }
     setSending(false);
     if (ok) {
       scaffoldMessenger.show({ message: 'Uğurla qeyd edildi', background: palette.primaryGreen });

@@ -139,7 +139,7 @@ describe('a change whose screen closes first', () => {
     ['a new branch', 'POST owner/franchises', (closed) => createFranchise(t.app.client, { name: 'a', cityAddress: 'b' }, closed)],
     ['a new manager', 'POST owner/managers', (closed) => createManager(t.app.client, { name: 'a', login: 'b', password: 'c', franchiseId: 1 }, closed)],
     ['a deletion', 'DELETE owner/managers/4', (closed) => deleteRecord(t.app.client, 'managers', 4, closed)],
-  ])('%s still goes to its end, and its answer shows nothing', async (_case, route, run) => {
+  ])('%s still goes to its end; a success shows nothing, a refusal is still told', async (_case, route, run) => {
     setUp();
     const closing = new AbortController();
     let cancellable = true;
@@ -151,6 +151,11 @@ describe('a change whose screen closes first', () => {
     expect(await run(closing.signal)).toEqual({ kind: 'abandoned' });
     expect(cancellable).toBe(false);
     expect(t.http.requests).toHaveLength(1);
+
+    t.http.on(route, () => ({ status: 500 }));
+    expect(await run(closing.signal)).toMatchObject({ kind: 'error' });
+    t.http.on(route, 'refused');
+    expect(await run(closing.signal)).toEqual({ kind: 'error', message: 'Ошибка: SocketException: Connection refused' });
   });
 });
 

@@ -143,7 +143,8 @@ export async function loadRecords(client: ServiceClient, kind: RecordKind, signa
 
 /**
  * A change the owner made runs to its end even when the screen closes first (a dropped edit
- * would be lost without a word); `screenClosed` only keeps its notice off a closed screen.
+ * would be lost without a word). Its failure is told wherever the owner is then;
+ * `screenClosed` only keeps a success notice off a closed screen.
  */
 async function act(
   run: () => Promise<{ status: number }>,
@@ -154,10 +155,9 @@ async function act(
 ): Promise<ActionOutcome> {
   try {
     const answer = await run();
-    if (screenClosed.aborted) return { kind: 'abandoned' };
-    return isDone(answer.status) ? { kind: 'success', message: done } : { kind: 'error', message: refused };
+    if (!isDone(answer.status)) return { kind: 'error', message: refused };
+    return screenClosed.aborted ? { kind: 'abandoned' } : { kind: 'success', message: done };
   } catch (err) {
-    if (screenClosed.aborted) return { kind: 'abandoned' };
     return { kind: 'error', message: ACTION_FAILED + errorText(err) };
   }
 }

@@ -16,6 +16,8 @@ import { useRef, useState, type ReactNode } from 'react';
 import { useApp, useAppOnce } from '../../providers/useApp';
 import type { ProductCategory } from '../../data/models/ProductCategory';
 import { deleteConfirmMessage, editedCategory, newCategory } from '../../core/menuEdit';
+import { tellMenuChange } from './recordNotices';
+import type { AppProvider } from '../../providers/AppProvider';
 import { DeleteConfirmation, EditorDialog, LabelledField, PictureField, useDialogOpen, useEditorSlot } from './MenuEditorParts';
 
 export interface CategoryEditors {
@@ -36,7 +38,7 @@ export function useCategoryEditors(): CategoryEditors {
       <CategoryDialog
         key={open.key}
         category={null}
-        onSubmit={(c) => void app.addCategory(c)}
+        onSubmit={(c) => tellMenuChange(app, c.nameAz, app.addCategory(c))}
         onClosed={() => closed(open.key)}
       />
     );
@@ -45,7 +47,7 @@ export function useCategoryEditors(): CategoryEditors {
       <CategoryDialog
         key={open.key}
         category={open.item}
-        onSubmit={(c) => void app.updateCategory(c)}
+        onSubmit={(c) => tellMenuChange(app, c.nameAz, app.updateCategory(c))}
         onClosed={() => closed(open.key)}
       />
     );
@@ -55,7 +57,7 @@ export function useCategoryEditors(): CategoryEditors {
       <DeleteCategoryConfirmation
         key={open.key}
         category={category}
-        onDelete={() => app.removeCategory(category.id)}
+        onDelete={() => removeCategoryTold(app, category)}
         onClosed={() => closed(open.key)}
       />
     );
@@ -134,4 +136,11 @@ function DeleteCategoryConfirmation({
       testId="delete-category-dialog"
     />
   );
+}
+
+/** Removes the category; one the service kept is told by its name. */
+export function removeCategoryTold(app: AppProvider, category: ProductCategory): Promise<void> {
+  const removal = app.removeCategory(category.id);
+  tellMenuChange(app, category.nameAz, removal.then(() => !app.allCategories.some((c) => c.id === category.id)));
+  return removal;
 }

@@ -141,7 +141,11 @@ export function CleaningChecklistTab() {
     const items = buildCleaningItems(tasks, checks, photos);
     setSending(true);
     const saved = await app.saveHaccpCleaning(checklistType(selectedShift), items, signatureMarker(signed));
-    if (!alive.current) return;
+    // A refusal is told also when the cook has left the tab: the checklist was not recorded.
+    if (!alive.current) {
+      if (!saved) scaffoldMessenger.show({ message: CONFIRM_FAILED_TEXT, background: SnackColors.error });
+      return;
+    }
     setSending(false);
     scaffoldMessenger.show(
       saved

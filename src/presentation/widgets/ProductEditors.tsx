@@ -21,6 +21,7 @@ import {
   productFormOf,
   type ProductForm,
 } from '../../core/menuEdit';
+import { tellMenuChange } from './recordNotices';
 import { DeleteConfirmation, EditorDialog, LabelledField, PictureField, useDialogOpen, useEditorSlot } from './MenuEditorParts';
 import { palette } from '../../theme/AppTheme';
 
@@ -45,7 +46,7 @@ export function useProductEditors(): ProductEditors {
         onSubmit={(form) => {
           const product = newProduct(form, app.selectedCategory?.id ?? '');
           if (product === null) return false;
-          void app.addProduct(product);
+          tellMenuChange(app, product.nameAz, app.addProduct(product));
           return true;
         }}
         onClosed={() => closed(open.key)}
@@ -61,7 +62,7 @@ export function useProductEditors(): ProductEditors {
           const product = editedProduct(original, form);
           if (product === null) return false;
           // Product lists carry no picture: an untouched picture must not be sent as "" and wiped.
-          void app.updateProduct(product, { pictureChanged: pictureChanged(original, form.picture) });
+          tellMenuChange(app, product.nameAz, app.updateProduct(product, { pictureChanged: pictureChanged(original, form.picture) }));
           return true;
         }}
         onClosed={() => closed(open.key)}
@@ -76,7 +77,11 @@ export function useProductEditors(): ProductEditors {
         message={deleteConfirmMessage(app.language, product.nameAz, app.tr('delete_product_confirm'))}
         cancelLabel={app.tr('cancel')}
         deleteLabel={app.tr('delete')}
-        onDelete={() => app.removeProduct(product.id)}
+        onDelete={() => {
+          const removal = app.removeProduct(product.id);
+          tellMenuChange(app, product.nameAz, removal.then(() => !app.products.some((p) => p.id === product.id)));
+          return removal;
+        }}
         onClosed={() => closed(open.key)}
         testId="delete-product-dialog"
       />

@@ -164,11 +164,11 @@ function AddCategoryDialog({ onClosed }: { onClosed: () => void }) {
     setBusy(true);
     const category = new ProductCategory({ id: '', nameAz: name.trim(), sortOrder: 0, isActive: true, imagePath: picture });
     void app.addCategory(category).then((added) => {
+      // A refused add keeps the dialog and what was typed; it is told also after the console closed.
+      if (!added) console.showError(`Kateqoriya əlavə olunmadı: ${category.nameAz}`);
       if (!console.isShown()) return;
       if (!added) {
-        // A refused add keeps the dialog and what was typed.
         setBusy(false);
-        console.showError('Kateqoriya əlavə olunmadı');
         return;
       }
       close();
@@ -361,10 +361,10 @@ function WriteOffDialog({ label, onClosed }: { label: JsonMap; onClosed: () => v
     close();
     console.setLoading(true);
     void app.writeOffLabel(textOf(label['label_uuid']), reason).then((done) => {
+      if (!done) console.showError(`Məhsul silinə bilmədi: ${product}`);
       if (!console.isShown()) return;
       console.setLoading(false);
       if (done) console.showSuccess('Məhsul silindi (Waste əlavə edildi)');
-      else console.showError('Məhsul silinə bilmədi');
     });
   };
 

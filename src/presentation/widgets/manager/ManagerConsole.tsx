@@ -45,12 +45,16 @@ export function useManagerConsole(): ManagerConsole {
 }
 
 /**
- * Tells the manager how a request went (green on success, red otherwise), unless the
- * console has closed meanwhile. True when it is still shown and the request succeeded.
+ * Tells the manager how a request went: a failure wherever the manager is then (a change
+ * not saved is never kept quiet), a success only while the console is shown. True when it
+ * is still shown and the request succeeded.
  */
 export function reportOutcome(console: ManagerConsole, done: boolean, success: string, failure: string): boolean {
+  if (!done) {
+    console.showError(failure);
+    return false;
+  }
   if (!console.isShown()) return false;
-  if (done) console.showSuccess(success);
-  else console.showError(failure);
-  return done;
+  console.showSuccess(success);
+  return true;
 }

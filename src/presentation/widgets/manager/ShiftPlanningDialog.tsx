@@ -164,7 +164,7 @@ export function ShiftPlanningDialog({
             icon={timeOutline}
             text={`Başlama: ${custom.start}`}
             label="Başlama saatı"
-            input={{ type: 'time', value: '08:00' }}
+            input={{ type: 'time', value: custom.start }}
             onPicked={(v) => {
               const t = timeText(v);
               if (t !== null) setCustom((c) => ({ ...c, start: t }));
@@ -175,7 +175,7 @@ export function ShiftPlanningDialog({
             icon={timeOutline}
             text={`Bitmə: ${custom.end}`}
             label="Bitmə saatı"
-            input={{ type: 'time', value: '16:00' }}
+            input={{ type: 'time', value: custom.end }}
             onPicked={(v) => {
               const t = timeText(v);
               if (t !== null) setCustom((c) => ({ ...c, end: t }));
@@ -221,8 +221,9 @@ export function ShiftPlanningDialog({
 
 /**
  * An outlined button showing `text`; the system date or time picker opens from a native
- * input laid over it, at `input.value` (the time presets) until something is picked or
- * typed there. What was typed stays in the input as typed, even between two keystrokes,
+ * input laid over it, at `input.value`, the value the button shows: a native picker reports
+ * only a pick that differs from where it opened, so opening it anywhere else would swallow
+ * a pick of that time. What was typed stays in the input as typed, even between two keystrokes,
  * and goes to `onPicked`, which says whether it took the value; one it did not take is
  * dropped when the input loses the focus.
  */

@@ -19,6 +19,7 @@ import { AddDialog, Avatar, CardList, ConfirmDelete, DialogButton, IconButton, L
 
 const EDIT_SAVED = 'Əməkdaş yeniləndi / Сотрудник обновлен';
 const EDIT_REFUSED = 'Əməkdaş yenilənmədi / Сотрудник не обновлен';
+const EDIT_TIMED_OUT = 'Əməkdaş yenilənmədi: server cavab vermir / Сотрудник не обновлен: сервер не отвечает';
 
 type Open =
   | { kind: 'add' }
@@ -30,8 +31,8 @@ type Open =
 
 /**
  * Tab 0: the staff list (add, edit, badge, remove) and the week's shift plan. The edit
- * sheet sends its own request, which has no time-out and runs to its end also when the
- * console closes; a closed console shows nothing of its answer.
+ * sheet sends its own request, which runs to its end (or its time-out) also when the
+ * console closes; a failure is told wherever the manager is then.
  */
 export function StaffTab() {
   const app = useApp();
@@ -45,14 +46,17 @@ export function StaffTab() {
   const employees = app.employees;
   const subTab = console.employeesSubTab === 1 ? 1 : 0;
 
-  /** Sends the edit; true when the service took it. A refusal is told, and the sheet keeps what was typed. */
+  /**
+   * Sends the edit; true when the service took it. A refusal or a time-out is told, and the
+   * sheet keeps what was typed.
+   */
   const _saveEdit = async (employee: Employee, edit: StaffEdit): Promise<boolean> => {
-    const ok = await sendStaffEdit(app, employee.id, edit);
-    if (!consoleRef.current.isShown()) return ok;
-    if (!ok) {
-      consoleRef.current.showError(EDIT_REFUSED);
+    const result = await sendStaffEdit(app, employee.id, edit);
+    if (result !== 'saved') {
+      consoleRef.current.showError(result === 'timedOut' ? EDIT_TIMED_OUT : EDIT_REFUSED);
       return false;
     }
+    if (!consoleRef.current.isShown()) return true;
     void app.fetchEmployees();
     scaffoldMessenger.show({ message: EDIT_SAVED, background: SnackColors.plain, behavior: 'fixed', durationMs: 4000 });
     return true;

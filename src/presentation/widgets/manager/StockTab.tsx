@@ -176,10 +176,10 @@ function StockDialog({ onClosed }: { onClosed: () => void }) {
     if (name.trim() === '' || q === null || l === null) return;
     setBusy(true);
     void app.adjustInventoryStock(name.trim(), unit, l, q).then((saved) => {
+      if (!saved) console.showError(`Məhsul yadda saxlanılmadı: ${name.trim()}`);
       if (!console.isShown()) return;
       setBusy(false);
       if (saved) close();
-      else console.showError('Məhsul yadda saxlanılmadı');
     });
   };
 
@@ -228,10 +228,10 @@ function DeliveryDialog({ onClosed }: { onClosed: () => void }) {
     if (product.trim() === '' || supplier.trim() === '' || q === null || expiry.trim() === '') return;
     setBusy(true);
     void app.addSupplierBatch(expiry.trim(), product.trim(), supplier.trim(), unit, q).then((saved) => {
+      if (!saved) console.showError(`Tədarük yadda saxlanılmadı: ${product.trim()}`);
       if (!console.isShown()) return;
       setBusy(false);
       if (saved) close();
-      else console.showError('Tədarük yadda saxlanılmadı');
     });
   };
 
