@@ -37,6 +37,11 @@ const reads: Array<{ op: ReadOp; route: string; key: string; field: Field; test:
 
 function answersFor(test: 'has' | 'envelope', key: string, bounded: boolean): Array<[string, ScriptedAnswer, { replaced: boolean; notice: string | null }]> {
   const wrap = (extra: JsonMap): JsonMap => (test === 'envelope' ? { status: 'success', ...extra } : extra);
+  const timedOut: [string, ScriptedAnswer, { replaced: boolean; notice: string | null }] = [
+    'no answer in time',
+    'timeout',
+    { replaced: false, notice: CONNECTION_ERROR_TEXT },
+  ];
   return [
     ['200 with the list', { status: 200, body: wrap({ [key]: fresh }) }, { replaced: true, notice: null }],
     ['500', { status: 500, body: wrap({ [key]: fresh }) }, { replaced: false, notice: null }],
@@ -46,7 +51,7 @@ function answersFor(test: 'has' | 'envelope', key: string, bounded: boolean): Ar
     ['200 with a list that is not a list', { status: 200, body: wrap({ [key]: 'x' }) }, { replaced: false, notice: GENERAL_ERROR_TEXT }],
     ['200 that is not JSON', { status: 200, body: 'oops', contentType: 'application/json' }, { replaced: false, notice: GENERAL_ERROR_TEXT }],
     ['no connection', 'refused', { replaced: false, notice: CONNECTION_ERROR_TEXT }],
-    ...(bounded ? ([['no answer in time', 'timeout', { replaced: false, notice: CONNECTION_ERROR_TEXT }]] as const) : []),
+    ...(bounded ? [timedOut] : []),
   ];
 }
 

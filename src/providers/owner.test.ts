@@ -88,6 +88,7 @@ describe('owner list reads', () => {
   const cases = reads.flatMap((read) => {
     const wrap = (extra: JsonMap): JsonMap => (read.test === 'envelope' ? { status: 'success', ...extra } : extra);
     const failed = read.quiet ? null : GENERAL_ERROR_TEXT;
+    const timedOut: [string, ScriptedAnswer, boolean, string | null] = ['no answer in time', 'timeout', false, CONNECTION_ERROR_TEXT];
     const table: Array<[string, ScriptedAnswer, boolean, string | null]> = [
       ['200 with the list', { status: 200, body: wrap({ [read.key]: fresh }) }, true, null],
       ['403', { status: 403, body: wrap({ [read.key]: fresh }) }, false, null],
@@ -96,7 +97,7 @@ describe('owner list reads', () => {
         : ['200 with "status": "error"', { status: 200, body: { status: 'error', [read.key]: fresh } }, false, null],
       ['200 with an object for the list', { status: 200, body: wrap({ [read.key]: { a: 1 } }) }, false, failed],
       ['no connection', 'refused', false, read.quiet ? null : CONNECTION_ERROR_TEXT],
-      ...(read.timeoutMs === null ? [] : ([['no answer in time', 'timeout', false, CONNECTION_ERROR_TEXT]] as const)),
+      ...(read.timeoutMs === null ? [] : [timedOut]),
     ];
     return table.map(([label, answer, replaced, notice]) => ({ ...read, label, answer, replaced, notice }));
   });
