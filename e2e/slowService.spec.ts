@@ -76,6 +76,21 @@ test('stock answered after 12 s shows in the console after its loading view has 
   await expect(page.getByText(CONNECTION_TEXT)).toHaveCount(0);
 });
 
+test('branches answered after 12 s show on owner management after its loading view has ended', async ({ page, standIn }) => {
+  test.setTimeout(45_000);
+  await signInAs(page, 'leyla@dadlimetbex.az', 'Sahib2025!');
+  standIn.on('GET /api/v1/owner/franchises', { delayMs: 12_000, times: 1 });
+  await roleHome(page, 'owner').getByRole('button', { name: 'İdarəetmə: Filiallar və menecerlər' }).click();
+  const screen = page.getByTestId('owner-management-screen');
+  await expect(screen.getByRole('status', { name: 'Филиалы' })).toBeVisible();
+  await expect(screen.getByRole('status', { name: 'Филиалы' })).toHaveCount(0, { timeout: 15_000 });
+  // The screen stopped waiting before the answer came; the answer is shown when it comes.
+  expect(await screen.getByTestId('franchise-card').count()).toBe(0);
+  await expect(screen.getByTestId('franchise-card')).toHaveCount(2, { timeout: 15_000 });
+  await expect(page.getByText('Ошибка соединения', { exact: false })).toHaveCount(0);
+  expect(standIn.callsTo('/api/v1/owner/franchises', 'GET')).toHaveLength(1);
+});
+
 test('the shift planning progress ends when a shift post never answers', async ({ page, standIn }) => {
   test.setTimeout(40_000);
   await signInAs(page, 'kamran@dadlimetbex.az', 'Menecer2025!');
