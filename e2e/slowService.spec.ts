@@ -1,6 +1,7 @@
-// A service that hangs or drops a read: no screen waits for ever, and no held list is lost.
+// A service that hangs, drops or is slow to answer a read: no screen waits for ever, no held list is
+// lost, and a late answer is still shown.
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, readStore } from './fixtures';
 import { roleHome, signInAs } from './session';
 
 const CONNECTION_TEXT = 'İnternet bağlantısı yoxdur və ya server cavab vermir.';
@@ -26,7 +27,8 @@ for (const [read, shownElsewhere] of [
     await expect.poll(() => standIn.callsTo(`/api/v1/${read}`, 'GET').length).toBeGreaterThan(0);
 
     await expect(loading).toHaveCount(0, { timeout: 15_000 });
-    await expect(page.getByText(CONNECTION_TEXT)).toBeVisible();
+    // Slow is not lost: the read goes on, with no connection notice.
+    await expect(page.getByText(CONNECTION_TEXT)).toHaveCount(0);
     await expect(screen.getByTestId('staff-card').filter({ hasText: 'Aysel Məmmədova' })).toBeVisible();
 
     await bottomTab(page, 'Anbar').click();
@@ -38,6 +40,56 @@ for (const [read, shownElsewhere] of [
     }
   });
 }
+
+test('a menu answered after 12 s replaces the cached one and its products are fetched, with no connection notice', async ({ page, standIn }) => {
+  test.setTimeout(45_000);
+  await signInAs(page, 'aysel', 'Aysel2025');
+  await expect.poll(() => standIn.callsTo('/api/v1/menu/products', 'GET').length).toBe(1);
+  // The service's menu changes; the next start reads it over a slow link.
+  const meat = standIn.state.categories.find((c) => c.nameAz === 'Ət məhsulları');
+  if (!meat) throw new Error('the seed has no meat category');
+  meat.nameAz = 'Ət və quş';
+  standIn.on('GET /api/v1/menu/categories', { delayMs: 12_000, times: 1 });
+  await page.reload();
+  await roleHome(page, 'employee').getByRole('button', { name: 'Məhsulların Markalanması' }).click();
+  const categories = page.getByTestId('category-selection-screen');
+  await expect(categories.getByRole('button', { name: 'Ət məhsulları', exact: true })).toBeVisible();
+
+  await expect(categories.getByRole('button', { name: 'Ət və quş', exact: true })).toBeVisible({ timeout: 20_000 });
+  await expect(categories.getByRole('button', { name: 'Ət məhsulları', exact: true })).toHaveCount(0);
+  await expect.poll(() => standIn.callsTo('/api/v1/menu/products', 'GET').length).toBe(2);
+  await expect(page.getByText(CONNECTION_TEXT)).toHaveCount(0);
+  // The late menu is the one the next start shows offline.
+  const cached = JSON.parse((await readStore(page, 'cached_categories')) as string) as Array<{ name_az?: string }>;
+  expect(cached.map((c) => c.name_az)).toContain('Ət və quş');
+});
+
+test('stock answered after 12 s shows in the console after its loading view has ended', async ({ page, standIn }) => {
+  test.setTimeout(45_000);
+  // Both reads, the sign-in's and the console's own.
+  standIn.on('GET /api/v1/manager/inventory', { delayMs: 12_000, times: 2 });
+  await signInAs(page, 'kamran@dadlimetbex.az', 'Menecer2025!');
+  const screen = roleHome(page, 'manager');
+  await expect(screen.getByRole('status', { name: 'Yüklənir' })).toHaveCount(0, { timeout: 15_000 });
+  await bottomTab(page, 'Anbar').click();
+  await expect(screen.getByTestId('stock-card').filter({ hasText: 'Süd' })).toContainText('12.0 litr', { timeout: 15_000 });
+  await expect(page.getByText(CONNECTION_TEXT)).toHaveCount(0);
+});
+
+test('branches answered after 12 s show on owner management after its loading view has ended', async ({ page, standIn }) => {
+  test.setTimeout(45_000);
+  await signInAs(page, 'leyla@dadlimetbex.az', 'Sahib2025!');
+  standIn.on('GET /api/v1/owner/franchises', { delayMs: 12_000, times: 1 });
+  await roleHome(page, 'owner').getByRole('button', { name: 'İdarəetmə: Filiallar və menecerlər' }).click();
+  const screen = page.getByTestId('owner-management-screen');
+  await expect(screen.getByRole('status', { name: 'Филиалы' })).toBeVisible();
+  await expect(screen.getByRole('status', { name: 'Филиалы' })).toHaveCount(0, { timeout: 15_000 });
+  // The screen stopped waiting before the answer came; the answer is shown when it comes.
+  expect(await screen.getByTestId('franchise-card').count()).toBe(0);
+  await expect(screen.getByTestId('franchise-card')).toHaveCount(2, { timeout: 15_000 });
+  await expect(page.getByText('Ошибка соединения', { exact: false })).toHaveCount(0);
+  expect(standIn.callsTo('/api/v1/owner/franchises', 'GET')).toHaveLength(1);
+});
 
 test('the shift planning progress ends when a shift post never answers', async ({ page, standIn }) => {
   test.setTimeout(40_000);

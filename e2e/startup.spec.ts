@@ -1,4 +1,4 @@
-import { test, expect, expectAccessible, readStore } from './fixtures';
+import { test, expect, expectAccessible, readStore, snackBar } from './fixtures';
 import { roleHome, signInAs } from './session';
 
 const CONNECTION_TEXT = 'İnternet bağlantısı yoxdur və ya server cavab vermir.';
@@ -103,5 +103,54 @@ test('a screen that fails shows the error view; "Yenidən yüklə" comes back to
   // The same session, without a new start-up check or sign-in.
   await expect(roleHome(page, 'owner')).toBeVisible();
   expect(standIn.callsTo('/api/v1/auth/check', 'GET')).toHaveLength(0);
+  expect(standIn.callsTo('/api/v1/auth/login', 'POST')).toHaveLength(1);
+});
+
+test('a stored session whose start-up active-labels read is refused shows the network notice', async ({ page }) => {
+  await signInAs(page, 'aysel', 'Aysel2025');
+  // The home's code comes only once the read has failed, so the failure comes before the frame is up.
+  let refused: () => void = () => {};
+  const readFailed = new Promise<void>((r) => (refused = r));
+  await page.route('**/api/v1/labels/active', async (route) => {
+    await route.abort('connectionrefused');
+    refused();
+  });
+  await page.route('**/assets/EmployeeDashboardScreen-*.js', async (route) => {
+    await readFailed;
+    await new Promise((r) => setTimeout(r, 200));
+    await route.continue();
+  });
+  await page.reload();
+  await expect(roleHome(page, 'employee')).toBeVisible();
+  await expect(snackBar(page, 'Şəbəkə xətası! İnternet bağlantısını yoxlayın.')).toBeVisible();
+});
+
+test('a screen whose code fails twice recovers through "Yenidən yüklə": the page loads again, signed in', async ({ page, standIn }) => {
+  await signInAs(page, 'leyla@dadlimetbex.az', 'Sahib2025!');
+  await expect(roleHome(page, 'owner')).toBeVisible();
+  // The screen's code fails until the page is loaded anew: a browser that keeps a failed import
+  // fails the retry without asking again, one that asks again is refused again.
+  let pageLoads = 0;
+  page.on('load', () => pageLoads++);
+  let refused = 0;
+  await page.route('**/assets/RegistrationScreen-*.js', (route) => {
+    if (pageLoads > 0) return route.continue();
+    refused++;
+    return route.abort();
+  });
+  await page.evaluate(() => {
+    history.pushState(null, '', '/register');
+    dispatchEvent(new PopStateEvent('popstate'));
+  });
+  await expect(page.getByText('Sistem xətası baş verdi')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Yenidən yüklə' }).click();
+  await expect(page.getByText('Giriş məlumatları')).toBeVisible();
+  await expect(page.getByText('Sistem xətası baş verdi')).toHaveCount(0);
+  expect(pageLoads).toBe(1);
+  expect(refused).toBeGreaterThan(0);
+  // The stored session came back with the page: no new sign-in.
+  await page.goBack();
+  await expect(roleHome(page, 'owner')).toBeVisible();
   expect(standIn.callsTo('/api/v1/auth/login', 'POST')).toHaveLength(1);
 });

@@ -142,7 +142,8 @@ export function StartGate() {
   else if (shown.kind === 'blank') content = <BlankPage />;
   else content = shown.kind === 'login' ? <Screens.LoginScreen key="login" /> : <Screens.OnboardingScreen key="onboarding" />;
 
-  return <Suspense fallback={<BlankPage />}>{content}</Suspense>;
+  // A screen whose code is still on its way: the splash stays until it can draw.
+  return <Suspense fallback={<Splash />}>{content}</Suspense>;
 }
 
 function Homes({ role }: { role: string }) {

@@ -16,8 +16,18 @@ export function retryFailedScreenLoads(): void {
 export type LazyScreenType = ComponentType & { preload(): Promise<void> };
 
 /**
+ * Loads the whole page anew: the session is stored, so it comes back signed in. Some browsers
+ * (Android WebViews, older Chromium) keep a failed module import and fail every retry of it.
+ */
+function reloadPage(): Promise<never> {
+  window.location.reload();
+  return new Promise<never>(() => {});
+}
+
+/**
  * Screens load by route, each in its own chunk. A failed download shows the error view and is
- * tried again when its button restarts the frame (React.lazy alone would remember the failure).
+ * tried again when its button restarts the frame (React.lazy alone would remember the failure);
+ * when that try fails too, the page is loaded anew.
  */
 function screen(load: () => Promise<{ default: ComponentType }>): LazyScreenType {
   let loaded: ComponentType | null = null;
@@ -33,16 +43,17 @@ function screen(load: () => Promise<{ default: ComponentType }>): LazyScreenType
         throw err;
       },
     ));
-  const fresh = () =>
+  const fresh = (isRetry: boolean) =>
     lazy(() =>
       download().catch((err: unknown) => {
+        if (isRetry) return reloadPage();
         failedLoads.add(() => {
-          current = fresh();
+          current = fresh(true);
         });
         throw err;
       }),
     );
-  let current = fresh();
+  let current = fresh(false);
   function LazyScreen() {
     // A screen whose code is already here renders at once, without a round through Suspense.
     // Chosen once per opening: switching component types later would start the screen anew.

@@ -26,16 +26,22 @@ type ReadOp =
   | 'fetchCleaningTasksForManager'
   | 'fetchCleaningLogsForManager';
 
-const reads: Array<{ op: ReadOp; route: string; key: string; field: Field; test: 'has' | 'envelope'}> = [
-  { op: 'fetchInventory', route: 'GET manager/inventory', key: 'inventory', field: 'inventory', test: 'has' },
-  { op: 'fetchSupplierBatches', route: 'GET manager/supplier-batches', key: 'batches', field: 'supplierBatches', test: 'has' },
-  { op: 'fetchShifts', route: 'GET manager/shifts', key: 'shifts', field: 'shifts', test: 'has' },
-  { op: 'fetchCleaningTasksForManager', route: 'GET manager/cleaning-tasks', key: 'tasks', field: 'managerCleaningTasks', test: 'envelope' },
-  { op: 'fetchCleaningLogsForManager', route: 'GET manager/cleaning-logs', key: 'logs', field: 'managerCleaningLogs', test: 'envelope' },
+// Stock, deliveries and shifts wait as long as the connection lasts: a slow answer still comes.
+const reads: Array<{ op: ReadOp; route: string; key: string; field: Field; test: 'has' | 'envelope'; timeoutMs: number | null }> = [
+  { op: 'fetchInventory', route: 'GET manager/inventory', key: 'inventory', field: 'inventory', test: 'has', timeoutMs: null },
+  { op: 'fetchSupplierBatches', route: 'GET manager/supplier-batches', key: 'batches', field: 'supplierBatches', test: 'has', timeoutMs: null },
+  { op: 'fetchShifts', route: 'GET manager/shifts', key: 'shifts', field: 'shifts', test: 'has', timeoutMs: null },
+  { op: 'fetchCleaningTasksForManager', route: 'GET manager/cleaning-tasks', key: 'tasks', field: 'managerCleaningTasks', test: 'envelope', timeoutMs: 10_000 },
+  { op: 'fetchCleaningLogsForManager', route: 'GET manager/cleaning-logs', key: 'logs', field: 'managerCleaningLogs', test: 'envelope', timeoutMs: 10_000 },
 ];
 
-function answersFor(test: 'has' | 'envelope', key: string): Array<[string, ScriptedAnswer, { replaced: boolean; notice: string | null }]> {
+function answersFor(test: 'has' | 'envelope', key: string, bounded: boolean): Array<[string, ScriptedAnswer, { replaced: boolean; notice: string | null }]> {
   const wrap = (extra: JsonMap): JsonMap => (test === 'envelope' ? { status: 'success', ...extra } : extra);
+  const timedOut: [string, ScriptedAnswer, { replaced: boolean; notice: string | null }] = [
+    'no answer in time',
+    'timeout',
+    { replaced: false, notice: CONNECTION_ERROR_TEXT },
+  ];
   return [
     ['200 with the list', { status: 200, body: wrap({ [key]: fresh }) }, { replaced: true, notice: null }],
     ['500', { status: 500, body: wrap({ [key]: fresh }) }, { replaced: false, notice: null }],
@@ -45,14 +51,16 @@ function answersFor(test: 'has' | 'envelope', key: string): Array<[string, Scrip
     ['200 with a list that is not a list', { status: 200, body: wrap({ [key]: 'x' }) }, { replaced: false, notice: GENERAL_ERROR_TEXT }],
     ['200 that is not JSON', { status: 200, body: 'oops', contentType: 'application/json' }, { replaced: false, notice: GENERAL_ERROR_TEXT }],
     ['no connection', 'refused', { replaced: false, notice: CONNECTION_ERROR_TEXT }],
-    ['no answer in time', 'timeout', { replaced: false, notice: CONNECTION_ERROR_TEXT }],
+    ...(bounded ? [timedOut] : []),
   ];
 }
 
 describe('manager list reads', () => {
   it.each(
-    reads.flatMap((read) => answersFor(read.test, read.key).map(([label, answer, want]) => ({ ...read, label, answer, want }))),
-  )('$op answered with $label', async ({ op, route, field, answer, want }) => {
+    reads.flatMap((read) =>
+      answersFor(read.test, read.key, read.timeoutMs !== null).map(([label, answer, want]) => ({ ...read, label, answer, want })),
+    ),
+  )('$op answered with $label', async ({ op, route, field, answer, want, timeoutMs }) => {
     const { app, http } = signedIn();
     const lines: string[] = [];
     setDebugSink((l) => lines.push(l));
@@ -64,8 +72,7 @@ describe('manager list reads', () => {
     expect(app[field]).toEqual(want.replaced ? fresh : old);
     expect(app.globalError).toBe(want.notice);
     if (want.notice) expect(lines.some((l) => l.startsWith(`${op} error: `))).toBe(true);
-    // Every read is bounded, so the console's loading view always ends.
-    expect(http.requests[0].timeoutMs).toBe(10_000);
+    expect(http.requests[0].timeoutMs).toBe(timeoutMs);
     app.dispose();
   });
 
@@ -191,6 +198,32 @@ describe('stock and deliveries', () => {
 });
 
 describe('shifts', () => {
+  it('a plan waits 10 s at most for the shifts read after a post; the late shifts still replace the list', async () => {
+    vi.useFakeTimers();
+    try {
+      const { app, http } = signedIn();
+      let answer: (a: ScriptedAnswer) => void = () => {};
+      http.on('POST manager/shifts', { status: 200 });
+      http.on('GET manager/shifts', () => new Promise<ScriptedAnswer>((r) => (answer = r)));
+      app.shifts = old;
+      let saved: boolean | null = null;
+      void app.addOrUpdateShift('2025-03-07', 3, '16:00', '08:00', 'Səhər').then((ok) => (saved = ok));
+      await vi.advanceTimersByTimeAsync(9_999);
+      expect(saved).toBeNull();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(saved).toBe(true);
+      expect(app.shifts).toEqual(old);
+
+      answer({ status: 200, body: { shifts: fresh } });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(app.shifts).toEqual(fresh);
+      expect(app.globalError).toBeNull();
+      app.dispose();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('puts the start and end times under their own keys although the end comes first', async () => {
     const { app, http } = signedIn();
     http.on('POST manager/shifts', { status: 200 });

@@ -2,22 +2,19 @@
 import type { AppProvider } from './AppProvider';
 import { apiPath, Timeouts, type JsonMap, type ServiceRequest } from '../core/api/ServiceClient';
 import { handleHttpError, handleNetworkError } from './errors';
-import { asMap, fetchList, sendForStatus } from './requests';
+import { asMap, fetchList, sendForStatus, waitAtMost } from './requests';
 import { requestSession } from './roleLists';
 
 const isManager = (app: AppProvider): boolean => app.token !== '' && app.role === 'manager';
 
-// ---- Stock and deliveries (reads 10 s; writes without a time-out) ----
+// ---- Stock and deliveries (no time-out) ----
 
-/**
- * GET manager/inventory, decoded as UTF-8 whatever the answer declares. Sent with or without a token.
- * Bounded like every read, so a screen waiting for it always stops waiting.
- */
+/** GET manager/inventory, decoded as UTF-8 whatever the answer declares. Sent with or without a token. */
 export async function fetchInventory(app: AppProvider): Promise<boolean> {
   const current = requestSession(app);
   return fetchList(app, {
     operation: 'fetchInventory',
-    request: { method: 'GET', path: 'manager/inventory', timeoutMs: Timeouts.standard, alwaysUtf8: true },
+    request: { method: 'GET', path: 'manager/inventory', timeoutMs: Timeouts.none, alwaysUtf8: true },
     key: 'inventory',
     test: 'has',
     reader: asMap,
@@ -53,7 +50,7 @@ export async function fetchSupplierBatches(app: AppProvider): Promise<boolean> {
   const current = requestSession(app);
   return fetchList(app, {
     operation: 'fetchSupplierBatches',
-    request: { method: 'GET', path: 'manager/supplier-batches', timeoutMs: Timeouts.standard, alwaysUtf8: true },
+    request: { method: 'GET', path: 'manager/supplier-batches', timeoutMs: Timeouts.none, alwaysUtf8: true },
     key: 'batches',
     test: 'has',
     reader: asMap,
@@ -91,13 +88,13 @@ export async function addSupplierBatch(
   return true;
 }
 
-// ---- Shifts (no token or role check) ----
+// ---- Shifts (no token or role check; the reads have no time-out) ----
 
 /** GET manager/shifts, decoded as UTF-8. A screen that closes abandons the read through `signal`. */
 export async function fetchShifts(app: AppProvider, signal?: AbortSignal): Promise<boolean> {
   return fetchList(app, {
     operation: 'fetchShifts',
-    request: { method: 'GET', path: 'manager/shifts', timeoutMs: Timeouts.standard, alwaysUtf8: true, signal },
+    request: { method: 'GET', path: 'manager/shifts', timeoutMs: Timeouts.none, alwaysUtf8: true, signal },
     key: 'shifts',
     test: 'has',
     reader: asMap,
@@ -134,7 +131,8 @@ export async function addOrUpdateShift(
     },
     timeoutMs: Timeouts.standard,
   });
-  if (ok) await app.fetchShifts();
+  // The plan waits for the fresh shifts only so long; they still come when they come.
+  if (ok) await waitAtMost(app.fetchShifts());
   return ok;
 }
 
@@ -145,7 +143,7 @@ export async function deleteShift(app: AppProvider, id: number): Promise<void> {
     // Bounded like the post: a cell that never hears back must not spin for ever.
     timeoutMs: Timeouts.standard,
   });
-  if (ok) await app.fetchShifts();
+  if (ok) await waitAtMost(app.fetchShifts());
 }
 
 // ---- Cleaning tasks, cleaning logs, refrigerators (managers only, 10 s) ----

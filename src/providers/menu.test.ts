@@ -73,7 +73,8 @@ describe('fetchMenu', () => {
     expect((cached(t, 'cached_categories') as unknown[]).map(ProductCategory.fromJson)).toEqual(t.app.allCategories);
     for (const req of t.http.requests) {
       expect(req.headers).toEqual({ Authorization: 'Bearer tok' });
-      expect(req.timeoutMs).toBe(10_000);
+      // No time-out: a menu answered late still replaces the cached one.
+      expect(req.timeoutMs).toBeNull();
     }
   });
 

@@ -64,7 +64,8 @@ async function saveToPrefs(app: AppProvider, key: string, list: ReadonlyArray<Pr
 }
 
 /**
- * Categories, then products, from the service, in the service's order. Each list that is
+ * Categories, then products, from the service, in the service's order, without a time-out: on a
+ * slow link a late menu still replaces the cached one and its products are asked for. Each list that is
  * delivered replaces the one in memory and is written to the menu cache, so the next start
  * shows the service's menu also offline. One announcement at the end.
  */
@@ -75,7 +76,7 @@ export async function fetchMenu(app: AppProvider, signal?: AbortSignal): Promise
   let categories: ProductCategory[] | null = null;
   let products: Product[] | null = null;
   try {
-    const categoryAnswer = await app.client.send({ method: 'GET', path: 'menu/categories', timeoutMs: Timeouts.standard, signal });
+    const categoryAnswer = await app.client.send({ method: 'GET', path: 'menu/categories', timeoutMs: Timeouts.none, signal });
     const readCategories = readEnvelope(categoryAnswer, 'categories', ProductCategory.fromServiceJson);
     if (readCategories && run > order.categories) {
       order.categories = run;
@@ -83,7 +84,7 @@ export async function fetchMenu(app: AppProvider, signal?: AbortSignal): Promise
       app.menuDelivered.categories = true;
       categories = readCategories;
     }
-    const productAnswer = await app.client.send({ method: 'GET', path: 'menu/products', timeoutMs: Timeouts.standard, signal });
+    const productAnswer = await app.client.send({ method: 'GET', path: 'menu/products', timeoutMs: Timeouts.none, signal });
     const readProducts = readEnvelope(productAnswer, 'products', Product.fromServiceJson);
     if (readProducts && run > order.products) {
       order.products = run;

@@ -75,18 +75,20 @@ describe('getAnalyticsStats', () => {
 type Field = 'wasteLogs' | 'leaderboard' | 'temperatureCalendar' | 'activityFeed';
 type Op = 'fetchWasteLogs' | 'fetchLeaderboard' | 'fetchHeatmapCalendar' | 'fetchActivityFeed';
 
-const reads: Array<{ op: Op; route: string; key: string; field: Field; test: 'envelope' | 'has'; quiet: boolean }> = [
-  { op: 'fetchWasteLogs', route: 'GET analytics/waste', key: 'waste_logs', field: 'wasteLogs', test: 'envelope', quiet: false },
-  { op: 'fetchLeaderboard', route: 'GET owner/employee-leaderboard', key: 'leaderboard', field: 'leaderboard', test: 'has', quiet: false },
-  { op: 'fetchHeatmapCalendar', route: 'GET owner/temp-calendar', key: 'calendar', field: 'temperatureCalendar', test: 'has', quiet: false },
+// The leaderboard, calendar and feed wait as long as the connection lasts: a slow answer still comes.
+const reads: Array<{ op: Op; route: string; key: string; field: Field; test: 'envelope' | 'has'; quiet: boolean; timeoutMs: number | null }> = [
+  { op: 'fetchWasteLogs', route: 'GET analytics/waste', key: 'waste_logs', field: 'wasteLogs', test: 'envelope', quiet: false, timeoutMs: 10_000 },
+  { op: 'fetchLeaderboard', route: 'GET owner/employee-leaderboard', key: 'leaderboard', field: 'leaderboard', test: 'has', quiet: false, timeoutMs: null },
+  { op: 'fetchHeatmapCalendar', route: 'GET owner/temp-calendar', key: 'calendar', field: 'temperatureCalendar', test: 'has', quiet: false, timeoutMs: null },
   // The feed refreshes quietly: its failures reach the debug log only.
-  { op: 'fetchActivityFeed', route: 'GET owner/activity-feed', key: 'feed', field: 'activityFeed', test: 'has', quiet: true },
+  { op: 'fetchActivityFeed', route: 'GET owner/activity-feed', key: 'feed', field: 'activityFeed', test: 'has', quiet: true, timeoutMs: null },
 ];
 
 describe('owner list reads', () => {
   const cases = reads.flatMap((read) => {
     const wrap = (extra: JsonMap): JsonMap => (read.test === 'envelope' ? { status: 'success', ...extra } : extra);
     const failed = read.quiet ? null : GENERAL_ERROR_TEXT;
+    const timedOut: [string, ScriptedAnswer, boolean, string | null] = ['no answer in time', 'timeout', false, CONNECTION_ERROR_TEXT];
     const table: Array<[string, ScriptedAnswer, boolean, string | null]> = [
       ['200 with the list', { status: 200, body: wrap({ [read.key]: fresh }) }, true, null],
       ['403', { status: 403, body: wrap({ [read.key]: fresh }) }, false, null],
@@ -95,12 +97,12 @@ describe('owner list reads', () => {
         : ['200 with "status": "error"', { status: 200, body: { status: 'error', [read.key]: fresh } }, false, null],
       ['200 with an object for the list', { status: 200, body: wrap({ [read.key]: { a: 1 } }) }, false, failed],
       ['no connection', 'refused', false, read.quiet ? null : CONNECTION_ERROR_TEXT],
-      ['no answer in time', 'timeout', false, read.quiet ? null : CONNECTION_ERROR_TEXT],
+      ...(read.timeoutMs === null ? [] : [timedOut]),
     ];
     return table.map(([label, answer, replaced, notice]) => ({ ...read, label, answer, replaced, notice }));
   });
 
-  it.each(cases)('$op answered with $label', async ({ op, route, field, answer, replaced, notice, quiet }) => {
+  it.each(cases)('$op answered with $label', async ({ op, route, field, answer, replaced, notice, quiet, timeoutMs }) => {
     const { app, http } = signedIn();
     const lines = captureDebug();
     app[field] = old;
@@ -111,7 +113,7 @@ describe('owner list reads', () => {
     expect(app[field]).toEqual(replaced ? fresh : old);
     expect(app.globalError).toBe(notice);
     if (notice || (quiet && typeof answer === 'string')) expect(lines.some((l) => l.startsWith(`${op} error: `))).toBe(true);
-    expect(http.requests[0].timeoutMs).toBe(10_000);
+    expect(http.requests[0].timeoutMs).toBe(timeoutMs);
     app.dispose();
   });
 

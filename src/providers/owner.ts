@@ -51,7 +51,7 @@ export async function getAnalyticsStats(app: AppProvider): Promise<JsonMap> {
   }
 }
 
-const get = (path: string): ServiceRequest => ({ method: 'GET', path, timeoutMs: Timeouts.standard });
+const get = (path: string, timeoutMs: number | null = Timeouts.standard): ServiceRequest => ({ method: 'GET', path, timeoutMs });
 
 /** GET analytics/waste into wasteLogs; owners only. */
 export async function fetchWasteLogs(app: AppProvider): Promise<boolean> {
@@ -92,13 +92,13 @@ export async function fetchHaccpLogs(app: AppProvider): Promise<boolean> {
   );
 }
 
-/** GET owner/employee-leaderboard. Nothing without a token. */
+/** GET owner/employee-leaderboard (no time-out). Nothing without a token. */
 export async function fetchLeaderboard(app: AppProvider): Promise<boolean> {
   if (!app.token) return false;
   const current = requestSession(app);
   return fetchList(app, {
     operation: 'fetchLeaderboard',
-    request: get('owner/employee-leaderboard'),
+    request: get('owner/employee-leaderboard', Timeouts.none),
     key: 'leaderboard',
     test: 'has',
     reader: asMap,
@@ -109,14 +109,14 @@ export async function fetchLeaderboard(app: AppProvider): Promise<boolean> {
 }
 
 /**
- * GET owner/activity-feed (always UTF-8). The feed refreshes quietly: a failure, a time-out
- * included, only writes a debug line.
+ * GET owner/activity-feed (no time-out, always UTF-8). The feed refreshes quietly: a failure
+ * only writes a debug line.
  */
 export async function fetchActivityFeed(app: AppProvider): Promise<boolean> {
   if (!app.token) return false;
   const current = requestSession(app);
   try {
-    const answer = await app.client.send({ ...get('owner/activity-feed'), alwaysUtf8: true });
+    const answer = await app.client.send({ ...get('owner/activity-feed', Timeouts.none), alwaysUtf8: true });
     if (answer.status !== 200) return false;
     const body = answer.json();
     if (!isJsonMap(body) || body.feed === undefined || body.feed === null) return false;
@@ -131,13 +131,13 @@ export async function fetchActivityFeed(app: AppProvider): Promise<boolean> {
   }
 }
 
-/** GET owner/temp-calendar. Nothing without a token. */
+/** GET owner/temp-calendar (no time-out). Nothing without a token. */
 export async function fetchHeatmapCalendar(app: AppProvider): Promise<boolean> {
   if (!app.token) return false;
   const current = requestSession(app);
   return fetchList(app, {
     operation: 'fetchHeatmapCalendar',
-    request: get('owner/temp-calendar'),
+    request: get('owner/temp-calendar', Timeouts.none),
     key: 'calendar',
     test: 'has',
     reader: asMap,

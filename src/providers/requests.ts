@@ -67,6 +67,23 @@ export async function sendForStatus(
 
 export const asMap = (item: JsonMap): JsonMap => item;
 
+/** How long a screen waits for reads without a time-out before it shows what it holds. */
+export const SCREEN_WAIT_MS = 10_000;
+
+/**
+ * Settles when `work` does or after `ms`, whichever comes first. Only the waiting stops: the work
+ * goes on and its answer is applied when it comes (a slow service is not a lost connection).
+ */
+export function waitAtMost(work: Promise<unknown>, ms: number = SCREEN_WAIT_MS): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)));
+  const done = work.then(
+    () => undefined,
+    () => undefined,
+  );
+  return Promise.race([done, waited]).finally(() => clearTimeout(timer));
+}
+
 /** Bookkeeping an operation group keeps beside each AppProvider, made at first use. */
 export function perApp<T>(make: () => T): (app: AppProvider) => T {
   const held = new WeakMap<AppProvider, T>();

@@ -118,6 +118,8 @@ describe('start-up load', () => {
       const load = app.loadData();
       await vi.waitFor(() => expect(read).toHaveBeenCalledTimes(2));
       expect(app.isInitializing).toBe(true);
+      // The check goes out after the stored values are decrypted, which may take longer than the seed reads.
+      await vi.waitFor(() => expect(http.callsTo('auth/check', 'GET')).toHaveLength(1));
       answer();
       await load;
       expect(app.allCategories.map((c) => c.id)).toEqual(['s1']);

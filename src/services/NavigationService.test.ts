@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { closeAllOpenings, isLiveOpening, newOpeningPath } from './NavigationService';
+import { afterEach, describe, expect, it } from 'vitest';
+import { closeAllOpenings, isLiveOpening, NavigationService, newOpeningPath, type NavigatorHandle } from './NavigationService';
+import { scaffoldMessenger } from './SnackBarMessenger';
 
 const openingOf = (path: string) => /^\/[a-z-]+\/([a-z0-9]+)(\?|$)/.exec(path)?.[1] ?? '';
 
@@ -25,5 +26,35 @@ describe('openings', () => {
     expect(isLiveOpening(before)).toBe(false);
     expect(isLiveOpening(after)).toBe(true);
     expect(isLiveOpening('unknown')).toBe(false);
+  });
+});
+
+describe('showSnackBar', () => {
+  const navigator: NavigatorHandle = { push() {}, replace() {}, back() {}, popToRoot() {} };
+  const texts = () => scaffoldMessenger.bars.map((b) => b.message);
+  const cleanUps: Array<() => void> = [];
+  afterEach(() => {
+    for (const cleanUp of cleanUps.splice(0)) cleanUp();
+  });
+
+  it('holds the latest notice given before a navigator is attached, and shows it once one is', () => {
+    cleanUps.push(scaffoldMessenger.mount(() => {}));
+    NavigationService.showSnackBar('Səhv baş verdi.');
+    NavigationService.showSnackBar('Şəbəkə xətası! İnternet bağlantısını yoxlayın.');
+    expect(texts()).toEqual([]);
+    cleanUps.push(NavigationService.navigatorKey.attach(navigator));
+    expect(texts()).toEqual(['Şəbəkə xətası! İnternet bağlantısını yoxlayın.']);
+    expect(scaffoldMessenger.bars[0].background).toBe('#FF5252');
+  });
+
+  it('shows at once while a navigator is attached, and a held notice only once', () => {
+    cleanUps.push(scaffoldMessenger.mount(() => {}));
+    const detach = NavigationService.navigatorKey.attach(navigator);
+    NavigationService.showSnackBar('Sessiya bitdi. Yenidən daxil olun.');
+    expect(texts()).toEqual(['Sessiya bitdi. Yenidən daxil olun.']);
+    detach();
+    cleanUps.push(NavigationService.navigatorKey.attach(navigator));
+    expect(texts()).toEqual(['Sessiya bitdi. Yenidən daxil olun.']);
+    expect(scaffoldMessenger.bars).toHaveLength(1);
   });
 });

@@ -16,6 +16,12 @@ export interface NavigatorHandle {
 }
 
 let current: NavigatorHandle | null = null;
+/** A notice given before the frame's navigator was attached (a start-up read that failed): shown once it is. */
+let heldNotice: string | null = null;
+
+function showNotice(message: string): void {
+  scaffoldMessenger.show({ message, background: SnackColors.accentError, slot: 'global' });
+}
 
 /**
  * Each opening of a screen has its own path segment, so the router gives it its own screen
@@ -47,6 +53,10 @@ export const NavigationService = {
   navigatorKey: {
     attach(handle: NavigatorHandle): () => void {
       current = handle;
+      if (heldNotice !== null) {
+        showNotice(heldNotice);
+        heldNotice = null;
+      }
       return () => {
         if (current === handle) current = null;
       };
@@ -67,8 +77,12 @@ export const NavigationService = {
   popToRoot(): void {
     current?.popToRoot();
   },
+  /** Without a navigator yet, the latest notice waits for it. */
   showSnackBar(message: string): void {
-    if (!current) return;
-    scaffoldMessenger.show({ message, background: SnackColors.accentError, slot: 'global' });
+    if (!current) {
+      heldNotice = message;
+      return;
+    }
+    showNotice(message);
   },
 };

@@ -4,8 +4,8 @@ import { charsetOf, decodeBytes, DecodeError } from './decodeBody';
 export type JsonMap = Record<string, unknown>;
 
 /**
- * Time-outs by operation family. Every read is bounded, so no screen waits for ever on a hung
- * service; `none` is for writes only (the service may take as long as it takes to store them).
+ * Time-outs by operation family; `none`: the exchange lasts as long as the connection does (a
+ * screen that waits for such a read stops waiting after a while, the read goes on).
  */
 export const Timeouts = {
   standard: 10_000,

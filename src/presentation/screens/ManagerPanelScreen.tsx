@@ -30,6 +30,7 @@ import {
   snow,
 } from 'ionicons/icons';
 import { useApp } from '../../providers/useApp';
+import { waitAtMost } from '../../providers/requests';
 import { NavigationService } from '../../services/NavigationService';
 import type { AppProvider } from '../../providers/AppProvider';
 import { haptics } from '../../platform/haptics';
@@ -122,7 +123,9 @@ export default function ManagerPanelScreen() {
   const _loadAllData = useCallback(async () => {
     setIsLoading(true);
     const signal = (lifetime.current ??= new AbortController()).signal;
-    await Promise.allSettled(startConsoleFetches(app, signal));
+    // The loading view ends with the last answer, or after a while on a slow link: the lists
+    // still on their way appear when they come.
+    await waitAtMost(Promise.allSettled(startConsoleFetches(app, signal)));
     if (shown.current) setIsLoading(false);
   }, [app]);
 

@@ -19,6 +19,7 @@ import {
 import { add, trashOutline } from 'ionicons/icons';
 import { AnimatePresence, motion } from 'motion/react';
 import { useApp } from '../../providers/useApp';
+import { waitAtMost } from '../../providers/requests';
 import type { JsonMap } from '../../core/api/ServiceClient';
 import { PremiumAnimatedButton } from '../../core/widgets/PremiumAnimatedButton';
 import { PremiumShimmerLoading, ShimmerType } from '../../core/widgets/PremiumShimmerLoading';
@@ -190,11 +191,14 @@ export default function OwnerManagementScreen() {
   };
   const setLoading = (kind: RecordKind, on: boolean) => (kind === 'franchises' ? setLoadingFranchises : setLoadingManagers)(on);
 
-  /** Loads one list; `join` waits for a load already running instead of starting another. */
+  /**
+   * Loads one list; `join` waits for a load already running instead of starting another. The
+   * screen waits a while at most (the loading view ends), and shows the list whenever it comes.
+   */
   const _load = useCallback(
     (kind: RecordKind, join = false): Promise<void> => {
       const slot = loads.current[kind];
-      if (join && slot.running) return slot.running;
+      if (join && slot.running) return waitAtMost(slot.running);
       const generation = ++slot.generation;
       const signal = screenSignal();
       setLoading(kind, true);
@@ -213,7 +217,9 @@ export default function OwnerManagementScreen() {
         slot.running = null;
       });
       slot.running = running;
-      return running;
+      return waitAtMost(running).then(() => {
+        if (generation === slot.generation) setLoading(kind, false);
+      });
     },
     [app.client, screenSignal],
   );

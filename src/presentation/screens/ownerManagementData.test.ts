@@ -29,8 +29,8 @@ describe('loading the lists', () => {
     expect(await loadRecords(t.app.client, 'franchises', open())).toEqual({ kind: 'loaded', records: [{ id: 1, name: 'Nizami' }] });
     const [req] = t.http.callsTo('owner/franchises', 'GET');
     expect(req.headers).toEqual({ Authorization: 'Bearer owner-token' });
-    // Bounded, so the loading view always ends; the edits below keep no time-out.
-    expect(req.timeoutMs).toBe(10_000);
+    // No time-out: the screen stops waiting for a slow list, the list still comes.
+    expect(req.timeoutMs).toBeNull();
   });
 
   it.each<[string, ScriptedAnswer, unknown]>([

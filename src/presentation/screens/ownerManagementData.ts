@@ -123,10 +123,9 @@ export function readRecords(answer: unknown, key: RecordKind): JsonMap[] {
   return list;
 }
 
+/** No time-out of their own: the screen stops waiting for a slow list, the list still comes. */
 async function send(client: ServiceClient, method: HttpMethod, path: string, signal?: AbortSignal, body?: unknown) {
-  // The list loads are bounded so their loading view always ends; the edits keep no time-out.
-  const timeoutMs = method === 'GET' ? Timeouts.standard : Timeouts.none;
-  return client.send({ method, path, body, timeoutMs, signal });
+  return client.send({ method, path, body, timeoutMs: Timeouts.none, signal });
 }
 
 export async function loadRecords(client: ServiceClient, kind: RecordKind, signal: AbortSignal): Promise<LoadOutcome> {

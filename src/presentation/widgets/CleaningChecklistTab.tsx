@@ -3,6 +3,7 @@ import type { KeyboardEvent, MouseEvent } from 'react';
 import { IonButton, IonIcon, IonModal } from '@ionic/react';
 import { calendarOutline, camera, cameraOutline, checkmark, images } from 'ionicons/icons';
 import { useApp } from '../../providers/useApp';
+import { waitAtMost } from '../../providers/requests';
 import { PremiumShimmerLoading, ShimmerType } from '../../core/widgets/PremiumShimmerLoading';
 import { Entrance } from '../../core/widgets/Entrance';
 import { CircularSpinner } from '../../core/widgets/CircularSpinner';
@@ -72,7 +73,8 @@ export function CleaningChecklistTab() {
     alive.current = true;
     void (async () => {
       await app.fetchHaccpCleaningTasks();
-      await app.fetchShifts();
+      // The shifts only pick the tasks of the day's shift: after a while the list shows without them.
+      await waitAtMost(app.fetchShifts());
       if (!alive.current) return;
       const n = app.employeeMorningTasks.length;
       checklistGeneration.current += 1;

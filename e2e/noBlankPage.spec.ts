@@ -1,0 +1,97 @@
+// Whatever happens on the way, some screen is drawn: never an empty page.
+import type { Page } from '@playwright/test';
+import { test, expect, snackBar } from './fixtures';
+import { roleHome, signInAs } from './session';
+import { findChromium } from '../scripts/chromium.mjs';
+import type { StandIn } from '../stand-in/StandIn';
+
+// As a phone's browser does, a page left for another site is kept in memory and comes back as it was.
+test.use({
+  launchOptions: {
+    executablePath: findChromium() ?? undefined,
+    ignoreDefaultArgs: ['--disable-back-forward-cache'],
+    args: ['--disable-gpu', '--no-first-run'],
+  },
+});
+
+/** From now on, counts the animation frames in which neither the splash nor any screen is drawn. */
+async function startCountingBlankFrames(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { blankFrames: number };
+    w.blankFrames = 0;
+    const drawn = () =>
+      [...document.querySelectorAll('[data-testid="splash"], [data-testid$="-screen"]')].some((el) =>
+        el.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
+      );
+    const sample = () => {
+      if (!drawn()) w.blankFrames++;
+      requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
+}
+
+const blankFrames = (page: Page) => page.evaluate(() => (window as unknown as { blankFrames: number }).blankFrames);
+
+test('the splash stays until the first screen\'s code has come', async ({ page, standIn }) => {
+  await signInAs(page, 'aysel', 'Aysel2025');
+  let release: () => void = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/assets/EmployeeDashboardScreen-*.js', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.reload();
+  // The start-up load has ended (its session reads have gone out) and the frame is up, while the
+  // home's code is still on its way.
+  await expect.poll(() => standIn.callsTo('/api/v1/labels/active', 'GET').length).toBe(2);
+  await expect(page.locator('ion-app')).toBeAttached();
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await startCountingBlankFrames(page);
+  await page.waitForTimeout(700);
+  const whileHeld = await blankFrames(page);
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('splash-while-the-code-comes.png') });
+  release();
+  await expect(roleHome(page, 'employee')).toBeVisible();
+  expect(whileHeld).toBe(0);
+});
+
+/** Employee home, then the categories, then "Etiketlər" answered 401: the session ends on a pushed screen. */
+async function sessionEndsOnPushedScreen(page: Page, standIn: StandIn): Promise<void> {
+  await roleHome(page, 'employee').getByRole('button', { name: 'Məhsulların Markalanması' }).click();
+  const categories = page.getByTestId('category-selection-screen');
+  await expect(categories).toBeVisible();
+  standIn.on('GET /api/v1/labels/active', { status: 401, body: { detail: 'expired' } });
+  await categories.getByRole('button', { name: 'Etiketlər' }).click();
+  await expect(snackBar(page, 'Sessiya bitdi. Yenidən daxil olun.')).toBeVisible();
+}
+
+test('two page loads in one tab, then a 401 on a pushed screen: the login screen', async ({ page, standIn }) => {
+  await signInAs(page, 'aysel', 'Aysel2025');
+  await page.reload();
+  await expect(roleHome(page, 'employee')).toBeVisible();
+  await sessionEndsOnPushedScreen(page, standIn);
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe('/');
+});
+
+test('signed out, out of the app and forward twice: the old screen entry lands on the root', async ({ page, standIn, origin }) => {
+  // A page of another site first, so leaving the app keeps it in memory.
+  const outside = `${origin.replace('127.0.0.1', 'localhost')}/assets/logo.svg`;
+  await page.goto(outside);
+  await signInAs(page, 'aysel', 'Aysel2025');
+  await sessionEndsOnPushedScreen(page, standIn);
+  const login = page.getByTestId('login-screen');
+  await expect(login).toBeVisible();
+
+  await page.goBack({ waitUntil: 'commit' });
+  await expect(page).toHaveURL(outside);
+  await page.goForward({ waitUntil: 'commit' });
+  await expect(login).toBeVisible();
+  // The closed categories screen's entry.
+  await page.goForward({ waitUntil: 'commit' });
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/');
+  await expect(login).toBeVisible();
+  await expect(page.getByTestId('category-selection-screen')).toHaveCount(0);
+});
