@@ -5,6 +5,8 @@ import { signInAs } from './session';
 
 const TEMPERATURE = '/api/v1/haccp/temperature';
 const CLEANING = '/api/v1/haccp/cleaning';
+/** The 1 x 1 PNG a task carries when its photo was cancelled or could not be read. */
+const PLACEHOLDER_PHOTO = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNk+A8AAQUBAScY42YAAAAASUVORK5CYII=';
 
 // ---- A small real PNG, so the browser can decode and re-encode it like a gallery photo ----
 
@@ -90,6 +92,15 @@ async function drawSignature(page: Page): Promise<void> {
 // ---- Temperature tab ----
 
 test.describe('temperature tab', () => {
+  test('the starting reading of 4.0 goes on the wire as 4.0', async ({ page, standIn }) => {
+    await openHaccp(page);
+    await expect(page.getByTestId('temperature-gauge')).toHaveAttribute('aria-label', /^4\.0°C/);
+    await saveButton(page).click();
+    await expect(page.getByTestId('save-confirmation')).toBeVisible();
+    const [call] = standIn.callsTo(TEMPERATURE, 'POST');
+    expect(call.body).toBe('{"zone_name":"Soyuducu №1","temperature":4.0,"is_normal":true}');
+  });
+
   test('a reading inside the limits and one outside are saved with their judgement and shown green and red', async ({
     page,
     standIn,
@@ -202,15 +213,15 @@ test.describe('cleaning tab', () => {
     await expect(confirm).toBeDisabled();
     await expectAccessible(page);
 
-    // A cancelled pick records nothing and ticks nothing.
+    // A cancelled pick ticks its task all the same, with the placeholder photo.
     const cancelled = await openPicker(page, tasks.nth(0).getByRole('button', { name: /^Foto çək/ }));
     await cancelled.dispatchEvent('cancel');
     await expect(cancelled).toHaveCount(0);
-    await expect(tasks.nth(0)).toHaveAttribute('data-checked', 'false');
-    await expect(tasks.nth(0).getByRole('button', { name: /^Foto/ })).toHaveAttribute('data-has-photo', 'false');
+    await expect(tasks.nth(0)).toHaveAttribute('data-checked', 'true');
+    await expect(tasks.nth(0).getByRole('button', { name: /^Foto yenilə/ })).toHaveAttribute('data-has-photo', 'true');
 
-    // A photo from the gallery ticks its task.
-    const input = await openPicker(page, tasks.nth(0).getByRole('button', { name: /^Foto çək/ }));
+    // A photo from the gallery takes its place.
+    const input = await openPicker(page, tasks.nth(0).getByRole('button', { name: /^Foto yenilə/ }));
     await input.setInputFiles(photo);
     await expect(tasks.nth(0)).toHaveAttribute('data-checked', 'true');
     await expect(tasks.nth(0).getByRole('button', { name: /^Foto yenilə/ })).toHaveAttribute('data-has-photo', 'true');
@@ -261,6 +272,32 @@ test.describe('cleaning tab', () => {
         ']',
     );
     expect(calls[0].body).toBe(calls[1].body);
+  });
+
+  test('a cancelled pick and a picture that cannot be read tick their tasks and send the placeholder photo', async ({
+    page,
+    standIn,
+  }) => {
+    await openHaccp(page, 1);
+    const tasks = page.getByTestId('cleaning-task');
+    await expect(tasks).toHaveCount(3);
+    const cancelled = await openPicker(page, tasks.nth(0).getByRole('button', { name: /^Foto çək/ }));
+    await cancelled.dispatchEvent('cancel');
+    const unreadable = await openPicker(page, tasks.nth(1).getByRole('button', { name: /^Foto çək/ }));
+    await unreadable.setInputFiles({ name: 'soyuducu.png', mimeType: 'image/png', buffer: Buffer.from('not a picture') });
+    await expect(page.getByTestId('cleaning-progress')).toHaveText('2/3');
+    for (const i of [0, 1]) {
+      await expect(tasks.nth(i)).toHaveAttribute('data-checked', 'true');
+      await expect(tasks.nth(i).getByRole('button', { name: /^Foto yenilə/ })).toHaveAttribute('data-has-photo', 'true');
+    }
+    await tasks.nth(2).getByRole('checkbox').click();
+    await drawSignature(page);
+    await page.getByRole('button', { name: 'Növbəni təsdiqlə' }).click();
+    await expect(page.getByText('Növbə təsdiqləndi!')).toBeVisible();
+
+    const [call] = standIn.callsTo(CLEANING, 'POST');
+    const items = JSON.parse(bodyOf(call).items_json as string) as Array<{ photo_b64: string | null }>;
+    expect(items.map((item) => item.photo_b64)).toEqual([PLACEHOLDER_PHOTO, PLACEHOLDER_PHOTO, null]);
   });
 
   test('a photo that arrives after the shift was switched lands in neither list', async ({ page }) => {

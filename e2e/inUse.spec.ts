@@ -78,6 +78,42 @@ test.describe('holds screen', () => {
     await expect(screen.getByTestId('hold-card')).toHaveCount(1);
   });
 
+  test('a hold without a readable expiry shows expired from its first frame, and closing it records waste', async ({
+    page,
+    standIn,
+  }) => {
+    clearLabels(standIn);
+    const { id } = await printLabel(standIn, { product: 'Plov', expiresAt: Date.now() + 2 * HOUR });
+    const [stored] = (await (await fetch(`${standIn.url}/api/v1/holds`, {
+      headers: { Authorization: `Bearer ${standIn.tokenFor('aysel')}` },
+    }).then((r) => r.json())) as { holds: Array<Record<string, unknown>> }).holds;
+    standIn.on('GET /api/v1/holds', { body: { status: 'success', holds: [{ ...stored, expiration_time: 'sabah' }] } });
+    // What each card showed when it was first put on the page.
+    await page.addInitScript(() => {
+      const first: string[] = [];
+      (window as unknown as { __firstCards: string[] }).__firstCards = first;
+      new MutationObserver((changes) => {
+        for (const change of changes) {
+          for (const node of change.addedNodes) {
+            if (!(node instanceof HTMLElement)) continue;
+            for (const card of node.matches('[data-testid="hold-card"]') ? [node] : node.querySelectorAll('[data-testid="hold-card"]')) {
+              first.push(`${card.getAttribute('data-urgency') ?? ''} ${card.querySelector('button')?.textContent ?? ''}`);
+            }
+          }
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await signInAs(page, AYSEL.login, AYSEL.password);
+    await page.goto('/holds');
+    await expect(card(page, 'Plov')).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { __firstCards: string[] }).__firstCards)).toEqual(['expired SİLİNMƏ']);
+
+    standIn.off();
+    await card(page, 'Plov').getByRole('button', { name: 'SİLİNMƏ' }).click();
+    await expect(card(page, 'Plov')).toHaveCount(0);
+    expect(bodiesOf(standIn.callsTo('/api/v1/holds/complete', 'POST'))).toEqual([{ hold_id: id, status: 'wasted' }]);
+  });
+
   test('a completion the service refuses says so, and a double tap sends one record', async ({ page, standIn }) => {
     clearLabels(standIn);
     await printLabel(standIn, { product: 'Plov', expiresAt: Date.now() + 2 * HOUR });

@@ -144,7 +144,7 @@ test('a label code shows its information and can be logged as waste, once', asyn
   ]);
 });
 
-test('values read from a label are plain, capped text; a refused waste record says so', async ({ page, standIn }) => {
+test('values read from a label are shown as plain, capped text; a refused waste record says so', async ({ page, standIn }) => {
   const product = `<img src=x onerror="document.title='pwned'">${'ə'.repeat(300)}`;
   await openScanner(page, JSON.stringify({ type: 'label', product, staff: 'Günel\u202EHüseynova', exp_time: 12 }));
   const info = page.getByTestId('label-info-dialog');
@@ -161,8 +161,24 @@ test('values read from a label are plain, capped text; a refused waste record sa
   standIn.on('POST /api/v1/waste', { status: 500, times: 1 });
   await waste.getByRole('button', { name: 'Təsdiqlə' }).click();
   await expect(page.getByText('Xəta baş verdi. Zəhmət olmasa yenidən cəhd edin')).toBeVisible();
-  const sent = bodiesOf(standIn.callsTo('/api/v1/waste', 'POST'))[0] as Record<string, unknown>;
-  expect(sent).toMatchObject({ reason: 'Səhv sifariş', label_uuid: null });
-  expect([...(sent.product_name as string)]).toHaveLength(120);
+  // Only the dialog shortens: the record carries the name as the label writes it.
+  expect(bodiesOf(standIn.callsTo('/api/v1/waste', 'POST'))[0]).toMatchObject({ reason: 'Səhv sifariş', product_name: product, label_uuid: null });
   expect(await page.title()).not.toBe('pwned');
+});
+
+test('a long product name and a long label id reach the waste record whole', async ({ page, standIn }) => {
+  const product = `  Toyuq filesi ${'ş'.repeat(200)}  `.slice(0, 200);
+  const uuid = `${LABEL_UUID}-${'a'.repeat(100)}`.slice(0, 100);
+  await openScanner(page, JSON.stringify({ type: 'label', product, uuid }));
+  const info = page.getByTestId('label-info-dialog');
+  const shown = (await info.locator('dd').first().textContent()) ?? '';
+  expect([...shown]).toHaveLength(120);
+  expect(shown.endsWith('…')).toBe(true);
+
+  await info.getByRole('button', { name: 'Silinmə (Waste)' }).click();
+  await page.getByTestId('scanner-waste-dialog').getByRole('button', { name: 'Təsdiqlə' }).click();
+  await expect(page.getByText('Uğurla silindi!')).toBeVisible();
+  expect(bodiesOf(standIn.callsTo('/api/v1/waste', 'POST'))).toEqual([
+    { employee_name: AYSEL.name, product_name: product, reason: 'İstifadə müddəti bitib', label_uuid: uuid },
+  ]);
 });

@@ -21,7 +21,14 @@ describe('classifyScan', () => {
   it('reads a label with only product and uuid: the other rows are empty', () => {
     expect(classifyScan('{"type":"label","product":"Düşbərə","uuid":"8e2d4c61-7a9f-4e3b-b5c8-2d7e9f1a3c02"}')).toEqual({
       kind: 'label',
-      label: { product: 'Düşbərə', printTime: '', expTime: '', staff: '', uuid: '8e2d4c61-7a9f-4e3b-b5c8-2d7e9f1a3c02' },
+      label: {
+        product: 'Düşbərə',
+        printTime: '',
+        expTime: '',
+        staff: '',
+        productName: 'Düşbərə',
+        uuid: '8e2d4c61-7a9f-4e3b-b5c8-2d7e9f1a3c02',
+      },
     });
   });
 
@@ -29,7 +36,7 @@ describe('classifyScan', () => {
     const text = JSON.stringify({ type: 'label', print_time: '01.03 12:00', exp_time: '02.03 12:00', staff: 'Rəşad' });
     expect(classifyScan(text)).toEqual({
       kind: 'label',
-      label: { product: 'Naməlum', printTime: '01.03 12:00', expTime: '02.03 12:00', staff: 'Rəşad', uuid: null },
+      label: { product: 'Naməlum', printTime: '01.03 12:00', expTime: '02.03 12:00', staff: 'Rəşad', productName: 'Naməlum', uuid: null },
     });
   });
 
@@ -39,24 +46,29 @@ describe('classifyScan', () => {
   ])('values that are not text: %s', (_name, fields, expected) => {
     const result = classifyScan(JSON.stringify({ type: 'label', ...fields }));
     expect(result.kind === 'label' && { product: result.label.product, staff: result.label.staff }).toEqual(expected);
+    expect(result.kind === 'label' && result.label.productName).toBe(expected.product);
   });
 
   it.each([
-    ['a number', 17],
-    ['blank text', '   '],
-    ['text longer than an identifier', 'x'.repeat(65)],
-    ['text with a control character', 'abc\u0000def'],
-  ])('a uuid that is %s is no identifier', (_name, uuid) => {
+    ['a long identifier is kept whole', 'x'.repeat(100), 'x'.repeat(100)],
+    ['surrounding blanks and control characters are kept', ' abc\u0000def ', ' abc\u0000def '],
+    ['a number is written out', 17, '17'],
+    ['blank text names no label', '   ', null],
+    ['an object names no label', { id: 'x' }, null],
+    ['null names no label', null, null],
+  ])('the uuid the record carries: %s', (_name, uuid, expected) => {
     const result = classifyScan(JSON.stringify({ type: 'label', product: 'Plov', uuid }));
-    expect(result.kind === 'label' && result.label.uuid).toBeNull();
+    expect(result.kind === 'label' && result.label.uuid).toBe(expected);
   });
 
-  it('caps long values and flattens control and direction characters', () => {
-    const result = classifyScan(JSON.stringify({ type: 'label', product: 'ə'.repeat(500), staff: 'Ay\u202Esel\nX' }));
+  it('caps long values for the dialog only; the record keeps the name as written', () => {
+    const name = ` ${'ə'.repeat(500)}\u202E `;
+    const result = classifyScan(JSON.stringify({ type: 'label', product: name, staff: 'Ay\u202Esel\nX' }));
     if (result.kind !== 'label') throw new Error('not a label');
     expect([...result.label.product]).toHaveLength(SCANNED_VALUE_MAX);
     expect(result.label.product.endsWith('…')).toBe(true);
     expect(result.label.staff).toBe('Ay sel X');
+    expect(result.label.productName).toBe(name);
   });
 });
 

@@ -3,13 +3,16 @@
 
 export const BADGE_PREFIX = 'token_';
 
-/** The label fields the scanner shows, already safe to show as plain text. */
+/** A scanned label: what the dialog shows, and what its waste record carries. */
 export interface ScannedLabel {
+  /** Shown values: plain, one-line and capped, safe to show as text. */
   product: string;
   printTime: string;
   expTime: string;
   staff: string;
-  /** The label's identifier for the waste record; null when absent or not usable. */
+  /** The product's name as the label writes it, for the waste record. */
+  productName: string;
+  /** The label's identifier as the label writes it; null when it has none. */
   uuid: string | null;
 }
 
@@ -18,16 +21,13 @@ export type ScanResult =
   | { kind: 'label'; label: ScannedLabel }
   | { kind: 'unrecognised' };
 
-/** Longest value shown from a scanned label; longer ones are cut with an ellipsis. */
+/** Longest value shown from a scanned label; longer ones are cut with an ellipsis (on screen only). */
 export const SCANNED_VALUE_MAX = 120;
-/** Longest identifier taken from a label; anything longer is no label id. */
-export const SCANNED_UUID_MAX = 64;
 export const UNKNOWN_PRODUCT = 'Naməlum';
 
 // Control and bidi-override characters could hide or reorder what the dialog shows.
 // eslint-disable-next-line no-control-regex -- matching them is the point
 const CONTROL = /[\u0000-\u001f\u007f-\u009f\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
-const HAS_CONTROL = new RegExp(CONTROL.source);
 
 /** Plain, one-line text of at most `max` characters (counted as code points). */
 export function capText(text: string, max = SCANNED_VALUE_MAX): string {
@@ -48,14 +48,15 @@ function labelOf(object: Record<string, unknown>): ScannedLabel {
     const text = valueText(object[key]);
     return text === null ? absent : capText(text);
   };
-  const uuidText = typeof object.uuid === 'string' ? object.uuid.trim() : '';
-  const uuidUsable = uuidText !== '' && uuidText.length <= SCANNED_UUID_MAX && !HAS_CONTROL.test(uuidText);
+  const uuid = valueText(object.uuid);
   return {
     product: shown('product', UNKNOWN_PRODUCT),
     printTime: shown('print_time', ''),
     expTime: shown('exp_time', ''),
     staff: shown('staff', ''),
-    uuid: uuidUsable ? uuidText : null,
+    productName: valueText(object.product) ?? UNKNOWN_PRODUCT,
+    // A blank identifier names no label.
+    uuid: uuid === null || uuid.trim() === '' ? null : uuid,
   };
 }
 

@@ -127,6 +127,18 @@ describe('saveHaccpTemperature', () => {
     app.dispose();
   });
 
+  it.each([
+    [4, '4.0'],
+    [-18, '-18.0'],
+    [3.4719, '3.4719'],
+  ])('sends the reading %s as the decimal %s', async (temperature, text) => {
+    const { app, http } = signedIn();
+    http.on('POST haccp/temperature', { status: 500 });
+    await app.saveHaccpTemperature('Soyuducu №1', temperature, true);
+    expect(http.requests[0].body).toBe(`{"zone_name":"Soyuducu №1","temperature":${text},"is_normal":true}`);
+    app.dispose();
+  });
+
   it.each<[string, ScriptedAnswer, string | null]>([
     ['500', { status: 500 }, null],
     ['401', { status: 401 }, null],

@@ -1,6 +1,7 @@
 // HACCP records and alerts: refrigerators, temperature readings, cleaning checklists, safety alerts.
 import type { AppProvider } from './AppProvider';
 import { apiPath, errorText, isJsonMap, Timeouts, type JsonMap, type ServiceRequest } from '../core/api/ServiceClient';
+import { JsonDecimal } from '../core/api/wireJson';
 import { debugLog } from '../platform/debugLog';
 import { reportFailure } from './errors';
 import { asMap, fetchList, perApp } from './requests';
@@ -93,7 +94,8 @@ export async function saveHaccpTemperature(
     const answer = await app.client.send({
       method: 'POST',
       path: 'haccp/temperature',
-      body: { zone_name: zoneName, temperature, is_normal: isNormal },
+      // 4.0 goes out as 4.0: the service keeps the reading as a decimal.
+      body: { zone_name: zoneName, temperature: new JsonDecimal(temperature), is_normal: isNormal },
       timeoutMs: Timeouts.temperatureSave,
     });
     if (answer.status !== 200) return false;

@@ -1,5 +1,6 @@
 import type { HttpClient, HttpMethod, HttpResponse } from '../../platform/http';
 import { charsetOf, decodeBytes, DecodeError } from './decodeBody';
+import { toWireJson } from './wireJson';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -104,7 +105,7 @@ export class ServiceClient {
       method: req.method,
       url: this.url(req.path),
       headers,
-      body: hasBody ? JSON.stringify(req.body) : undefined,
+      body: hasBody ? toWireJson(req.body) : undefined,
       timeoutMs: req.timeoutMs,
       signal: req.signal,
     });

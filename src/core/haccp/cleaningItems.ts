@@ -17,6 +17,10 @@ export const GENERAL_ZONE = 'Ümumi';
 /** What the signature field carries once the pad holds ink; the drawing itself is not sent. */
 export const SIGNED_MARKER = 'signed';
 
+/** A 1 x 1 PNG: the photo of a task whose picture was cancelled or could not be read. */
+export const PLACEHOLDER_PHOTO =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNk+A8AAQUBAScY42YAAAAASUVORK5CYII=';
+
 const textField = (task: CleaningTask, key: string): string | null => {
   const value = task[key];
   if (value === undefined || value === null) return null;

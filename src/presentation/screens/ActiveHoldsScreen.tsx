@@ -131,6 +131,11 @@ function ActiveHoldsScreenContent() {
   }, [app, clock]);
 
   const holds = app.activeHolds;
+  // Each list is drawn against the time it arrived, not the clock's last tick (up to a second
+  // before): a hold read without an expiry carries its reading time and must show expired at
+  // once. The list is read before it arrives, so its time is taken one millisecond on.
+  const [arrival, setArrival] = useState(() => ({ list: holds, at: Date.now() + 1 }));
+  if (arrival.list !== holds) setArrival({ list: holds, at: Date.now() + 1 });
 
   const _close = async (hold: ActiveHold, status: 'wasted' | 'completed') => {
     void haptics.medium();
@@ -199,6 +204,7 @@ function ActiveHoldsScreenContent() {
                 <HoldCard
                   hold={hold}
                   clock={clock}
+                  arrivedAt={arrival.at}
                   tr={tr}
                   language={app.language}
                   disabled={inFlight.has(hold.id) || closed.get(hold.id) === holds}
@@ -228,6 +234,7 @@ function CrossedOutTimer() {
 function HoldCard({
   hold,
   clock,
+  arrivedAt,
   tr,
   language,
   disabled,
@@ -235,13 +242,15 @@ function HoldCard({
 }: {
   hold: ActiveHold;
   clock: SecondClock;
+  /** When the shown list arrived: the card is never drawn against an earlier time. */
+  arrivedAt: number;
   tr: (key: string) => string;
   /** Capitals follow the language's rules (Azerbaijani "i" becomes "İ"). */
   language: string;
   disabled: boolean;
   onClose: (status: 'wasted' | 'completed') => void;
 }) {
-  const now = new Date(useSyncExternalStore(clock.subscribe, clock.now));
+  const now = new Date(Math.max(useSyncExternalStore(clock.subscribe, clock.now), arrivedAt));
   const urgency = holdUrgency(hold.expirationTime, now);
   const look = LOOK[urgency];
   // The status is decided by what the card shows at the press.

@@ -167,7 +167,7 @@ function QrScannerScreenContent() {
 
   const _logWaste = async (label: ScannedLabel, reason: WasteReason) => {
     wasteSending.current = true;
-    const ok = await app.logWaste(label.product, reason, { labelUuid: label.uuid });
+    const ok = await app.logWaste(label.productName, reason, { labelUuid: label.uuid });
     wasteSending.current = false;
     if (closed.current) {
       if (!ok) showRecordFailed(wasteFailedText(label.product));

@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import { IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar, useIonRouter } from '@ionic/react';
-import { AnimatePresence, motion } from 'motion/react';
+import { AnimatePresence, motion, useIsPresent } from 'motion/react';
 import {
   arrowBack,
   arrowForward,
   businessOutline,
+  checkmarkCircle,
   checkmarkCircleOutline,
   eyeOffOutline,
   eyeOutline,
@@ -17,11 +18,14 @@ import { Entrance } from '../../core/widgets/Entrance';
 import { haptics } from '../../platform/haptics';
 import { palette } from '../../theme/AppTheme';
 import { useAppBarElevation } from '../../theme/appBarElevation';
-import { showSignInNotice } from '../widgets/signInNotice';
+import { scaffoldMessenger } from '../../services/SnackBarMessenger';
 import { SNACK_BAR_ANCHOR } from '../widgets/SnackBarHost';
 import './SignInScreens.css';
 
 const EMAIL_HINT = (import.meta.env.VITE_REGISTRATION_EMAIL_HINT as string | undefined) ?? 'sahib@restoran.az';
+
+/** A step change cross-fades the cards over this time while the new one slides in. */
+const STEP_MS = 400;
 
 type Validator = (text: string) => string | null;
 
@@ -38,6 +42,30 @@ const STEPS = [
   { line: 'Addım 2 / 3 — Şirkət', title: 'Şirkət haqqında', subtitle: 'Restoran şəbəkənizin və ya şirkətinizin adı' },
   { line: 'Addım 3 / 3 — Təsdiq', title: 'Təsdiqləmə', subtitle: 'Daxil edilmiş məlumatların doğruluğunu yoxlayın' },
 ] as const;
+
+/**
+ * One step's card in the cross-fade. A leaving card can no longer be used; `onShown` tells
+ * when the arriving one has finished coming in.
+ */
+function StepSlide({ onShown, children }: { onShown: () => void; children: ReactNode }) {
+  const isPresent = useIsPresent();
+  return (
+    <motion.div
+      className="bc-reg__slide"
+      inert={!isPresent}
+      aria-hidden={isPresent ? undefined : true}
+      initial={{ opacity: 0, x: 40 }}
+      animate={{ opacity: 1, x: 0 }}
+      exit={{ opacity: 0 }}
+      transition={{ duration: STEP_MS / 1000, ease: [0.215, 0.61, 0.355, 1] }}
+      onAnimationComplete={() => {
+        if (isPresent) onShown();
+      }}
+    >
+      {children}
+    </motion.div>
+  );
+}
 
 function StepCard({ title, subtitle, children }: { title: string; subtitle: string; children: ReactNode }) {
   return (
@@ -72,7 +100,7 @@ function DarkField({ id, label, hint, icon, value, onChange, error, isPassword =
       <label className="bc-field-label" htmlFor={id}>
         {label}
       </label>
-      <div className={`bc-field ${state}`}>
+      <div className={`bc-field bc-field--themed ${state}`}>
         <IonIcon icon={icon} className="bc-field__icon" aria-hidden="true" />
         <input
           id={id}
@@ -130,6 +158,10 @@ export default function RegistrationScreen() {
   const appBar = useAppBarElevation();
   const router = useIonRouter();
   const [currentStep, setCurrentStep] = useState(0);
+  // The step whose card has come in whole. Until the current one has, the button and Enter do
+  // nothing: a quick second tap must not act on a page the user has not seen.
+  const [shownStep, setShownStep] = useState(0);
+  const settled = shownStep === currentStep;
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [company, setCompany] = useState('');
@@ -142,6 +174,12 @@ export default function RegistrationScreen() {
       mounted.current = false;
     };
   }, []);
+
+  // Should the card's entrance never report its end (no frames were drawn), the step still settles.
+  useEffect(() => {
+    const timer = setTimeout(() => setShownStep(currentStep), 2 * STEP_MS);
+    return () => clearTimeout(timer);
+  }, [currentStep]);
 
   const leave = () => {
     if (router.canGoBack()) router.goBack();
@@ -159,14 +197,15 @@ export default function RegistrationScreen() {
     const ok = await app.registerOwner(email.trim(), password, company.trim());
     if (!mounted.current) return;
     if (ok) {
-      showSignInNotice('Hesab yaradıldı! İndi daxil olun.', 'success');
+      scaffoldMessenger.show({ message: 'Hesab yaradıldı! İndi daxil olun.', background: palette.primaryGreen, icon: checkmarkCircle });
       leave();
     } else {
-      showSignInNotice(app.authMessage || 'Qeydiyyat xətası baş verdi', 'error');
+      scaffoldMessenger.show({ message: app.authMessage || 'Qeydiyyat xətası baş verdi', background: palette.red });
     }
   };
 
   const nextStep = () => {
+    if (!settled) return;
     if (currentStep === 2) {
       if (!app.isLoading) void handleRegister();
       return;
@@ -255,25 +294,21 @@ export default function RegistrationScreen() {
             ))}
           </div>
           <div className="bc-reg__step-line">{step.line}</div>
-          <AnimatePresence mode="wait" initial={false}>
-            <motion.div
-              key={currentStep}
-              initial={{ opacity: 0, x: 40 }}
-              animate={{ opacity: 1, x: 0 }}
-              exit={{ opacity: 0 }}
-              transition={{ duration: 0.4, ease: [0.215, 0.61, 0.355, 1] }}
-            >
-              <StepCard title={step.title} subtitle={step.subtitle}>
-                {content}
-              </StepCard>
-            </motion.div>
-          </AnimatePresence>
+          <div className="bc-reg__cards">
+            <AnimatePresence initial={false}>
+              <StepSlide key={currentStep} onShown={() => setShownStep(currentStep)}>
+                <StepCard title={step.title} subtitle={step.subtitle}>
+                  {content}
+                </StepCard>
+              </StepSlide>
+            </AnimatePresence>
+          </div>
           {/* Enter in a field moves on, as the button does. */}
           <button type="submit" hidden aria-hidden="true" tabIndex={-1} />
         </form>
       </IonContent>
       <IonFooter className={`ion-no-border bc-reg__footer ${SNACK_BAR_ANCHOR}`}>
-        <div className="bc-shimmer-once">
+        <div className={`bc-shimmer-once${settled ? '' : ' is-settling'}`}>
           <PremiumAnimatedButton
             label={isLast ? 'Qeydiyyatı Tamamla' : 'İrəli'}
             icon={isLast ? checkmarkCircleOutline : arrowForward}

@@ -17,6 +17,7 @@ import { shiftsOfEmployee, shiftText } from '../../core/shifts';
 import {
   buildCleaningItems,
   checklistType,
+  PLACEHOLDER_PHOTO,
   signatureMarker,
   type CleaningTask,
 } from '../../core/haccp/cleaningItems';
@@ -123,16 +124,18 @@ export function CleaningChecklistTab() {
   const takePhoto = (i: number) => {
     void haptics.light();
     const generation = checklistGeneration.current;
-    void pickPhoto(PHOTO_LIMITS).then((photo) => {
-      // Cancelled or unreadable: nothing is recorded and nothing is ticked.
-      if (photo === null || !alive.current || generation !== checklistGeneration.current) return;
-      let text: string;
+    const photoText = async (): Promise<string> => {
       try {
-        text = bytesToBase64(photo.bytes);
+        const photo = await pickPhoto(PHOTO_LIMITS);
+        if (photo !== null) return bytesToBase64(photo.bytes);
       } catch (err) {
         debugLog(`pickPhoto error: ${String(err)}`);
-        return;
       }
+      // Cancelled or unreadable: the task is ticked all the same, with the placeholder photo.
+      return PLACEHOLDER_PHOTO;
+    };
+    void photoText().then((text) => {
+      if (!alive.current || generation !== checklistGeneration.current) return;
       setPhotos((list) => list.map((p, j) => (j === i ? text : p)));
       setChecks((list) => list.map((c, j) => (j === i ? true : c)));
     });
