@@ -112,6 +112,16 @@ function splashInPage(): Plugin {
 
 export default defineConfig({
   plugins: [react(), splashInPage(), firstScreenPreloads(), compileAtLoad()],
-  build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 2000 },
+  build: {
+    outDir: 'dist',
+    sourcemap: false,
+    chunkSizeWarningLimit: 2000,
+    rolldownOptions: {
+      // @ionic/react names every Ionic element, and each element's module counts as having effects
+      // when loaded (it only builds its class), so the app would carry, compile and run the code of
+      // every element at each start. Only the elements the app uses stay in.
+      treeshake: { moduleSideEffects: [{ test: /@ionic\/core\/components\/ion-[a-z-]+\.js$/, sideEffects: false }] },
+    },
+  },
   server: { host: '127.0.0.1' },
 });

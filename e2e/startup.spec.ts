@@ -56,7 +56,7 @@ test('"Уже есть аккаунт? Войти" finishes onboarding from any 
 });
 
 test('a missing onboarding picture leaves the page usable', async ({ page }) => {
-  await page.route('**/assets/images/onboarding_1.svg', (route) => route.abort());
+  await page.route('**/assets/images/onboarding_1.webp', (route) => route.abort());
   await page.goto('/');
   const onboarding = page.getByTestId('onboarding-screen');
   await expect(onboarding.getByText('Умная маркировка')).toBeVisible();

@@ -21,7 +21,7 @@ import './SignInScreens.css';
 
 const LOGIN_HINT = (import.meta.env.VITE_LOGIN_HINT as string | undefined) ?? 'ad@restoran.az';
 const SUPPORT_PHONE = (import.meta.env.VITE_SUPPORT_PHONE as string | undefined) ?? '+994 12 555 01 20';
-const LOGO = `${import.meta.env.BASE_URL}assets/logo.svg`;
+const LOGO = `${import.meta.env.BASE_URL}assets/logo.webp`;
 
 const LANGUAGES = [
   { value: 'az', label: '🇦🇿 AZ' },

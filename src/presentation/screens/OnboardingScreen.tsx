@@ -36,7 +36,7 @@ const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
 
 const PAGES: readonly PageData[] = [
   {
-    picture: asset('assets/images/onboarding_1.svg'),
+    picture: asset('assets/images/onboarding_1.webp'),
     tag: '🏷️  ЭТИКЕТИРОВАНИЕ',
     title: 'Умная маркировка\nза один клик',
     description:
@@ -45,7 +45,7 @@ const PAGES: readonly PageData[] = [
     background: '#E8FDF5',
   },
   {
-    picture: asset('assets/images/onboarding_2.svg'),
+    picture: asset('assets/images/onboarding_2.webp'),
     tag: '🌡️  HACCP КОНТРОЛЬ',
     title: 'Цифровые журналы\nтемператур',
     description:
@@ -54,7 +54,7 @@ const PAGES: readonly PageData[] = [
     background: '#EFF6FF',
   },
   {
-    picture: asset('assets/images/onboarding_3.svg'),
+    picture: asset('assets/images/onboarding_3.webp'),
     tag: '📊  АНАЛИТИКА',
     title: 'Контроль бизнеса\nв реальном времени',
     description: 'Дашборд владельца: отслеживайте этикетки, списания и эффективность каждого филиала онлайн.',
@@ -63,7 +63,7 @@ const PAGES: readonly PageData[] = [
   },
 ];
 
-const LOGO = asset('assets/logo.svg');
+const LOGO = asset('assets/logo.webp');
 
 // The pictures start downloading with this screen's code, not after its first frame.
 if (typeof Image !== 'undefined') {
