@@ -8,6 +8,7 @@ import { LONG_COUNT, nth, setLongAnswers } from '../stand-in/longAnswers';
 const OWNER = ['leyla@dadlimetbex.az', 'Sahib2025!'] as const;
 const MANAGER = ['kamran@dadlimetbex.az', 'Menecer2025!'] as const;
 const COOK = ['aysel', 'Aysel2025'] as const;
+const KITCHEN = ['metbex', 'Metbex2025'] as const;
 const LAST = LONG_COUNT - 1;
 
 /** Far fewer rows in the document than in the list: the rest are not drawn. */
@@ -38,21 +39,21 @@ async function scrollListTo(row: Locator, target: Locator, shown = (t: Locator) 
 const rowWith = (rows: Locator, text: string): Locator => rows.filter({ has: rows.page().getByText(text, { exact: true }) });
 
 /** The rows of `rowTestId` whose text is the numbered `name` of the first and the last record. */
-async function expectListEnds(page: Page, rowTestId: string, name: (i: number) => string): Promise<Locator> {
+async function expectListEnds(page: Page, rowTestId: string, name: (i: number) => string, last = LAST): Promise<Locator> {
   const rows = page.getByTestId(rowTestId);
   // A list further down the page shows its first rows once it is scrolled to.
   await rowWith(rows, name(0)).scrollIntoViewIfNeeded();
   await expect(rowWith(rows, name(0))).toBeInViewport();
   await expectOnlySomeDrawn(rows);
-  const last = rowWith(rows, name(LAST));
-  await scrollListTo(rows, last);
+  const lastRow = rowWith(rows, name(last));
+  await scrollListTo(rows, lastRow);
   await expectOnlySomeDrawn(rows);
-  return last;
+  return lastRow;
 }
 
 const numbered = (base: string) => (i: number) => nth(base, i);
 
-test('the owner dashboard draws its long lists as they scroll into view, down to their last rows', async ({ page, standIn }) => {
+test('the owner dashboard draws its long lists as they scroll into view, down to their last rows', async ({ page, standIn }, testInfo) => {
   const answers = setLongAnswers(standIn) as { 'GET /api/v1/owner/temp-calendar': { calendar: { date: string }[] } };
   await signInAs(page, ...OWNER);
   await expect(roleHome(page, 'owner')).toBeVisible();
@@ -71,13 +72,19 @@ test('the owner dashboard draws its long lists as they scroll into view, down to
 
   const days = page.getByTestId('calendar-day');
   const oldest = answers['GET /api/v1/owner/temp-calendar'].calendar[0].date;
+  await days.first().scrollIntoViewIfNeeded();
+  // Square days of about 39 px, seven a row, on a 390 px phone.
+  for (const box of await days.evaluateAll((cells) => cells.slice(0, 14).map((c) => c.getBoundingClientRect().toJSON() as DOMRect))) {
+    expect(box.width).toBeGreaterThanOrEqual(30);
+    expect(Math.abs(box.height - box.width)).toBeLessThan(1);
+  }
   await scrollListTo(days, page.locator(`[data-testid="calendar-day"][aria-label^="${oldest}:"]`));
   // Seven small days a row: a few screens of them around the one shown.
   await expectOnlySomeDrawn(days, 500);
 
   const lastLeader = await expectListEnds(page, 'leader-row', numbered('İşçi'));
   await expect(lastLeader.getByTestId('leader-place')).toHaveText(String(LONG_COUNT));
-  await page.screenshot({ path: '/tmp/long-dashboard-end.png' });
+  await page.screenshot({ path: testInfo.outputPath('long-dashboard-end.png') });
 
   await page.getByTestId('alerts-bell').click();
   const sheet = page.getByTestId('safety-alerts-sheet');
@@ -88,7 +95,7 @@ test('the owner dashboard draws its long lists as they scroll into view, down to
   await scrollListTo(alerts, rowWith(alerts, nth('Bildiriş', LAST)), (t) => expect(t).toBeVisible({ timeout: 1_000 }));
 });
 
-test('the HACCP and waste reports show a year of records from the first to the last', async ({ page, standIn }) => {
+test('the HACCP and waste reports show a year of records from the first to the last', async ({ page, standIn }, testInfo) => {
   setLongAnswers(standIn);
   await signInAs(page, ...OWNER);
   await expect(roleHome(page, 'owner')).toBeVisible();
@@ -102,26 +109,26 @@ test('the HACCP and waste reports show a year of records from the first to the l
   await page.goto('/waste-reports');
   await expect(page.getByTestId('loss-donut')).toBeVisible();
   await expectListEnds(page, 'waste-report-card', (i) => `Səbəb: ${nth('Vaxtı bitdi', i)}`);
-  await page.screenshot({ path: '/tmp/long-waste-end.png' });
+  await page.screenshot({ path: testInfo.outputPath('long-waste-end.png') });
 });
 
-test('the kitchen lists of labels and holds scroll to their last one, the countdowns still moving', async ({ page, standIn }) => {
+test('the kitchen lists of labels and holds scroll to their last one, the countdowns still moving', async ({ page, standIn }, testInfo) => {
   setLongAnswers(standIn);
   await signInAs(page, ...COOK);
 
   await page.goto('/active-labels');
   await expectListEnds(page, 'active-label', numbered('Etiket'));
-  await page.screenshot({ path: '/tmp/long-labels-end.png' });
+  await page.screenshot({ path: testInfo.outputPath('long-labels-end.png') });
 
   await page.goto('/holds');
   const lastHold = await expectListEnds(page, 'hold-card', numbered('Saxlama'));
   const countdown = lastHold.getByTestId('hold-countdown');
   const shown = await countdown.textContent();
   await expect(countdown).not.toHaveText(shown ?? '');
-  await page.screenshot({ path: '/tmp/long-holds-end.png' });
+  await page.screenshot({ path: testInfo.outputPath('long-holds-end.png') });
 });
 
-test('the console lists refrigerators, cleaning tasks and active labels to the last one', async ({ page, standIn }) => {
+test('the console lists refrigerators, cleaning tasks and active labels to the last one', async ({ page, standIn }, testInfo) => {
   setLongAnswers(standIn);
   await signInAs(page, ...MANAGER);
   await expect(roleHome(page, 'manager')).toBeVisible();
@@ -134,5 +141,64 @@ test('the console lists refrigerators, cleaning tasks and active labels to the l
   await bottomTab('Markalanma').click();
   await page.getByRole('tab', { name: '🟢 Aktiv Etiketlər' }).click();
   await expectListEnds(page, 'active-label-card', numbered('Etiket'));
-  await page.screenshot({ path: '/tmp/long-console-labels-end.png' });
+  await page.screenshot({ path: testInfo.outputPath('long-console-labels-end.png') });
+});
+
+test('the console lists stock, deliveries, reports, categories and the kitchen-mode staff to the last one', async ({ page, standIn }) => {
+  setLongAnswers(standIn);
+  await signInAs(page, ...MANAGER);
+  await expect(roleHome(page, 'manager')).toBeVisible();
+  const content = page.getByTestId('manager-panel-screen').locator('ion-content');
+  // The console's tabs share one scroll: each list is looked at from its top.
+  const bottomTab = async (name: string) => {
+    await page.getByRole('navigation', { name: 'Bölmələr' }).getByRole('button', { name, exact: true }).click();
+    await content.evaluate((el: HTMLIonContentElement) => el.scrollToTop(0));
+  };
+
+  await bottomTab('Markalanma');
+  await expectListEnds(page, 'category-card', numbered('Kateqoriya'));
+  await bottomTab('Anbar');
+  await expectListEnds(page, 'stock-card', numbered('Anbar'));
+  await page.getByRole('tab', { name: '🚚 Tədarüklər' }).click();
+  await content.evaluate((el: HTMLIonContentElement) => el.scrollToTop(0));
+  await expectListEnds(page, 'delivery-card', (i) => `Tədarükçü: ${nth('Tədarükçü', i)}`);
+  await bottomTab('Hesabatlar');
+  await expectListEnds(page, 'cleaning-card', numbered('Təmizlikçi'));
+  await page.getByRole('tab', { name: '🌡 Temperatur' }).click();
+  await content.evaluate((el: HTMLIonContentElement) => el.scrollToTop(0));
+  await expectListEnds(page, 'temperature-card', (i) => `Məsul: ${nth('Aşpaz', i)}`);
+
+  await bottomTab('Anbar');
+  await page.getByRole('button', { name: 'Mətbəx Rejimi (Markalanma)' }).click();
+  await expectListEnds(page, 'employee-row', numbered('Əməkdaş'));
+});
+
+test('the kitchen picks from a year of staff, categories and products, and logs under a year of readings', async ({ page, standIn }, testInfo) => {
+  setLongAnswers(standIn);
+  await signInAs(page, ...KITCHEN);
+  await expectListEnds(page, 'employee-row', numbered('Əməkdaş'));
+  await page.getByTestId('employee-row').filter({ hasText: nth('Əməkdaş', LAST) }).click();
+
+  await page.goto('/categories');
+  await expectListEnds(page, 'category-card', numbered('Kateqoriya'));
+  await page.goto('/categories');
+  await rowWith(page.getByTestId('category-card'), nth('Kateqoriya', 0)).click();
+  await expectListEnds(page, 'product-card', numbered('Məhsul'));
+  await page.screenshot({ path: testInfo.outputPath('long-products-end.png') });
+
+  await page.goto('/haccp');
+  await expectListEnds(page, 'temperature-record', (i) => `Məsul: ${nth('Aşpaz', i)}`);
+  await page.goto('/haccp?tab=1');
+  // Every other task is the morning's, the shift shown first.
+  await expectListEnds(page, 'cleaning-task', (i) => nth('Tapşırıq', i), LAST - 1);
+});
+
+test('owner management lists a year of branches and managers to the last one', async ({ page, standIn }) => {
+  setLongAnswers(standIn);
+  await signInAs(page, ...OWNER);
+  await expect(roleHome(page, 'owner')).toBeVisible();
+  await page.goto('/owner-management');
+  await expectListEnds(page, 'franchise-card', numbered('Filial'));
+  await page.getByRole('tab', { name: 'Менеджеры' }).click();
+  await expectListEnds(page, 'manager-card', numbered('Menecer'));
 });

@@ -30,6 +30,7 @@ import { useApp } from '../../providers/useApp';
 import type { AppProvider, JsonMap } from '../../providers/AppProvider';
 import type { ProductCategory } from '../../data/models/ProductCategory';
 import { InteractiveScaleCard } from '../../core/widgets/InteractiveScaleCard';
+import { VirtualGrid } from '../../core/widgets/VirtualList';
 import { Entrance } from '../../core/widgets/Entrance';
 import { haptics } from '../../platform/haptics';
 import { palette, withAlpha } from '../../theme/AppTheme';
@@ -54,7 +55,8 @@ const CSS = `
 .bc-categories-fab { --background: ${palette.primaryGreen}; --background-activated: #04845c; --border-radius: 16px; --color: #fff; }
 .bc-quick-actions { display: flex; gap: 10px; overflow-x: auto; padding: 4px 16px 12px; scrollbar-width: none; }
 .bc-quick-actions::-webkit-scrollbar { display: none; }
-.bc-category-grid { display: grid; grid-template-columns: repeat(2, minmax(0, 1fr)); gap: 16px; padding: 4px 16px 0; }
+.bc-category-box { padding: 4px 16px 0; }
+.bc-category-grid { display: grid; grid-template-columns: repeat(2, minmax(0, 1fr)); gap: 16px; padding: 0; margin: 0; }
 .bc-kitchen-sheet { --border-radius: 24px; --background: #fff; }
 .bc-kitchen-sheet .bc-sheet-list { min-height: 100%; display: flex; flex-direction: column; padding: 0 20px 24px; box-sizing: border-box; }
 `;
@@ -269,9 +271,14 @@ export default function CategorySelectionScreen() {
               </IonButton>
             </div>
           ) : (
-            <div className="bc-category-grid">
-              {categories.map((category, n) => (
-                <Entrance key={category.id} delay={n * 50} fadeDelay={0} scaleFrom={0.85}>
+            <VirtualGrid
+              items={categories}
+              itemKey={(category) => category.id}
+              className="bc-category-box"
+              listClassName="bc-category-grid"
+              ariaLabel={tr('categories_title')}
+              renderItem={(category, n, entrance) => (
+                <Entrance appear={entrance.appear} delay={entrance.delay(50)} fadeDelay={0} scaleFrom={0.85}>
                   <CategoryCard
                     category={category}
                     accent={CARD_ACCENTS[n % CARD_ACCENTS.length]}
@@ -282,8 +289,8 @@ export default function CategorySelectionScreen() {
                     onDelete={() => confirmDeleteCategory(category)}
                   />
                 </Entrance>
-              ))}
-            </div>
+              )}
+            />
           )}
           <div style={{ height: 80, flex: 'none' }} />
         </div>
