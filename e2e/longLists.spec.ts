@@ -4,6 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { roleHome, signInAs } from './session';
 import { LONG_COUNT, nth, setLongAnswers } from '../stand-in/longAnswers';
+import { clearLabels, HOUR, printLabel } from './inUseData';
 
 const OWNER = ['leyla@dadlimetbex.az', 'Sahib2025!'] as const;
 const MANAGER = ['kamran@dadlimetbex.az', 'Menecer2025!'] as const;
@@ -201,4 +202,113 @@ test('owner management lists a year of branches and managers to the last one', a
   await expectListEnds(page, 'franchise-card', numbered('Filial'));
   await page.getByRole('tab', { name: 'Менеджеры' }).click();
   await expectListEnds(page, 'manager-card', numbered('Menecer'));
+});
+
+declare global {
+  interface Window {
+    /** Rows that left the document or faded while watched, one entry a frame. */
+    __rowTrouble: string[];
+    __watchingRows: boolean;
+  }
+}
+
+/** Effective opacity of every row of `rowTestId` on screen, the one marked as leaving left out. */
+const shownRowOpacities = (page: Page, rowTestId: string) =>
+  page.evaluate(
+    (testId) =>
+      [...document.querySelectorAll<HTMLElement>(`[data-testid="${testId}"]:not([data-leaving])`)]
+        .filter((el) => {
+          const r = el.getBoundingClientRect();
+          return r.bottom > 0 && r.top < innerHeight;
+        })
+        .map((el) => {
+          let o = 1;
+          for (let e: HTMLElement | null = el; e; e = e.parentElement) o *= Number(getComputedStyle(e).opacity);
+          return o;
+        }),
+    rowTestId,
+  );
+
+/**
+ * From now on, every frame checks that each row now on screen (but the one marked as leaving)
+ * is still the same element and fully shown; gives how many rows are watched.
+ */
+function watchRows(page: Page, rowTestId: string): Promise<number> {
+  return page.evaluate((testId) => {
+    const watched = [...document.querySelectorAll<HTMLElement>(`[data-testid="${testId}"]:not([data-leaving])`)].filter((el) => {
+      const r = el.getBoundingClientRect();
+      return r.bottom > 0 && r.top < innerHeight;
+    });
+    window.__rowTrouble = [];
+    window.__watchingRows = true;
+    const opacity = (el: HTMLElement) => {
+      let o = 1;
+      for (let e: HTMLElement | null = el; e; e = e.parentElement) o *= Number(getComputedStyle(e).opacity);
+      return o;
+    };
+    const check = () => {
+      for (const el of watched) {
+        if (!el.isConnected) window.__rowTrouble.push(`drawn anew: ${el.textContent}`);
+        else if (opacity(el) < 0.99) window.__rowTrouble.push(`faded: ${el.textContent}`);
+      }
+      if (window.__watchingRows) requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+    return watched.length;
+  }, rowTestId);
+}
+
+/** Stops watching after two more frames; gives what went wrong. */
+const rowTrouble = (page: Page) =>
+  page.evaluate(async () => {
+    for (let i = 0; i < 2; i++) await new Promise(requestAnimationFrame);
+    window.__watchingRows = false;
+    return [...new Set(window.__rowTrouble)];
+  });
+
+test.describe('a list of 61 that loses one', () => {
+  const COUNT = 61;
+
+  test.beforeEach(async ({ standIn }) => {
+    clearLabels(standIn);
+    for (let i = 0; i < COUNT; i++) await printLabel(standIn, { product: nth('Məhsul', i), expiresAt: Date.now() + (i + 2) * HOUR });
+  });
+
+  for (const { name, path, rowTestId, close } of [
+    {
+      name: 'active labels',
+      path: '/active-labels',
+      rowTestId: 'active-label',
+      close: async (page: Page, row: Locator) => {
+        await row.getByRole('button', { name: 'Sil' }).click();
+        await page.getByTestId('write-off-dialog').getByRole('button', { name: 'Təsdiqlə' }).click();
+      },
+    },
+    {
+      name: 'holds',
+      path: '/holds',
+      rowTestId: 'hold-card',
+      close: async (_page: Page, row: Locator) => row.getByRole('button', { name: 'TAMAMLA' }).click(),
+    },
+  ]) {
+    test(`keeps every other row of the ${name} in place and shown while one leaves`, async ({ page, standIn }) => {
+      await signInAs(page, ...COOK);
+      await page.goto(path);
+      const rows = page.getByTestId(rowTestId);
+      const leaving = rows.filter({ has: page.getByText(nth('Məhsul', 0), { exact: true }) });
+      await expect(leaving).toBeInViewport();
+      await leaving.evaluate((el) => (el.dataset.leaving = ''));
+      // The rows' entrance is over before they are watched.
+      await expect.poll(async () => (await shownRowOpacities(page, rowTestId)).every((o) => o > 0.99)).toBe(true);
+      const reads = standIn.callsTo(`/api/v1/${path === '/holds' ? 'holds' : 'labels/active'}`, 'GET').length;
+      expect(await watchRows(page, rowTestId)).toBeGreaterThan(0);
+
+      await close(page, leaving);
+      await expect(leaving).toHaveCount(0);
+      // The list read again after the write holds the 60 left.
+      await expect.poll(() => standIn.callsTo(`/api/v1/${path === '/holds' ? 'holds' : 'labels/active'}`, 'GET').length).toBeGreaterThan(reads);
+      await expect(rowWith(rows, nth('Məhsul', 1))).toBeInViewport();
+      expect(await rowTrouble(page)).toEqual([]);
+    });
+  }
 });
