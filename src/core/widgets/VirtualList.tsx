@@ -12,7 +12,7 @@ import { Virtuoso, VirtuosoGrid, type ContextProp, type GridListProps, type Item
 /** Entrance delays stop growing after this many rows: later rows never wait long to show. */
 const ENTRANCE_ROWS = 20;
 /** Rows drawn beyond the screen's edges, in pixels, so a fling shows rows instead of blanks. */
-const OVERSCAN_PX = 600;
+const OVERSCAN_PX = 300;
 /**
  * A fling faster than anyone reads (pixels per tenth of a second) draws plain boxes in place
  * of the rows, and the rows once it slows down: a flung list of thousands stays smooth.
@@ -52,15 +52,17 @@ function useScrollParent(anchor: RefObject<HTMLElement | null>): HTMLElement | n
 
 /**
  * True until the page is first scrolled: the rows drawn when the list appears come in with
- * their entrance, rows that scroll in later are simply there.
+ * their entrance, rows that scroll in later are simply there. Read as each row is first
+ * drawn, so the first scroll redraws nothing.
  */
-function useFirstShowing(parent: HTMLElement | null): boolean {
-  const [showing, setShowing] = useState(true);
+function useFirstShowing(parent: HTMLElement | null): RefObject<boolean> {
+  const showing = useRef(true);
   useEffect(() => {
     if (!parent) return;
-    const stop = () => setShowing(false);
-    parent.addEventListener('scroll', stop, { once: true, passive: true });
-    return () => parent.removeEventListener('scroll', stop);
+    const stop = () => (showing.current = false);
+    // Captured: before the list's own handler draws the rows scrolled to.
+    parent.addEventListener('scroll', stop, { once: true, passive: true, capture: true });
+    return () => parent.removeEventListener('scroll', stop, { capture: true });
   }, [parent]);
   return showing;
 }
@@ -180,7 +182,7 @@ function LongList<T>(props: VirtualListProps<T> & { listClassName?: string; grid
     increaseViewportBy: whole ? WHOLE_LIST_PX : OVERSCAN_PX,
     scrollSeekConfiguration: whole ? (false as const) : SCROLL_SEEK,
     computeItemKey: (index: number, item: T) => itemKey(item, index),
-    itemContent: (index: number, item: T) => renderItem(item, index, entranceOf(index, showing)),
+    itemContent: (index: number, item: T) => renderItem(item, index, entranceOf(index, showing.current)),
   };
   let list: ReactNode = null;
   if (parent && grid) list = <VirtuosoGrid<T, ListContext> {...common} components={{ List: GridUl, Item: GridLi, ScrollSeekPlaceholder: GridSeekPlaceholder }} />;

@@ -30,7 +30,7 @@ import { useApp } from '../../providers/useApp';
 import type { AppProvider, JsonMap } from '../../providers/AppProvider';
 import type { ProductCategory } from '../../data/models/ProductCategory';
 import { InteractiveScaleCard } from '../../core/widgets/InteractiveScaleCard';
-import { VirtualGrid } from '../../core/widgets/VirtualList';
+import { positionKey, VirtualGrid, VirtualList } from '../../core/widgets/VirtualList';
 import { Entrance } from '../../core/widgets/Entrance';
 import { haptics } from '../../platform/haptics';
 import { palette, withAlpha } from '../../theme/AppTheme';
@@ -322,32 +322,36 @@ export default function CategorySelectionScreen() {
         {app.safetyAlerts.length === 0 ? (
           <SheetEmpty text={tr('no_notifications')} />
         ) : (
-          app.safetyAlerts.map((alert, i) => (
-            <div
-              key={i}
-              style={{
-                display: 'flex',
-                gap: 14,
-                padding: '14px 0',
-                borderTop: i === 0 ? undefined : `1px solid ${palette.border}`,
-              }}
-            >
-              <RoundIcon icon={clipboardOutline} />
-              <div style={{ minWidth: 0, flex: 1 }}>
-                <div style={{ fontWeight: 700, fontSize: 15, color: palette.ink, overflowWrap: 'anywhere' }}>
-                  {shiftText(alert, 'title') || tr('notification')}
-                </div>
-                {shiftText(alert, 'description') !== '' && (
-                  <div style={{ fontSize: 14, color: palette.slate, marginTop: 2, overflowWrap: 'anywhere' }}>
-                    {shiftText(alert, 'description')}
+          <VirtualList
+            items={app.safetyAlerts}
+            itemKey={positionKey}
+            ariaLabel={tr('notifications_title')}
+            renderItem={(alert, i) => (
+              <div
+                style={{
+                  display: 'flex',
+                  gap: 14,
+                  padding: '14px 0',
+                  borderTop: i === 0 ? undefined : `1px solid ${palette.border}`,
+                }}
+              >
+                <RoundIcon icon={clipboardOutline} />
+                <div style={{ minWidth: 0, flex: 1 }}>
+                  <div style={{ fontWeight: 700, fontSize: 15, color: palette.ink, overflowWrap: 'anywhere' }}>
+                    {shiftText(alert, 'title') || tr('notification')}
                   </div>
-                )}
-                {shiftText(alert, 'timestamp') !== '' && (
-                  <div style={{ fontSize: 12, color: palette.mutedGrey, marginTop: 4 }}>{shiftText(alert, 'timestamp')}</div>
-                )}
+                  {shiftText(alert, 'description') !== '' && (
+                    <div style={{ fontSize: 14, color: palette.slate, marginTop: 2, overflowWrap: 'anywhere' }}>
+                      {shiftText(alert, 'description')}
+                    </div>
+                  )}
+                  {shiftText(alert, 'timestamp') !== '' && (
+                    <div style={{ fontSize: 12, color: palette.mutedGrey, marginTop: 4 }}>{shiftText(alert, 'timestamp')}</div>
+                  )}
+                </div>
               </div>
-            </div>
-          ))
+            )}
+          />
         )}
       </KitchenSheet>
 
