@@ -1,5 +1,5 @@
-// Long lists: the longest main-thread task (the browser's long-task observer) while a screen
-// loads with 5,000 records in each of its answers, while it is scrolled to its end, and while a
+// Long lists: the longest main-thread task (the browser's long-task observer) once a screen's
+// first answer of 5,000 records has come (the app's own start is the cold-start bench's), while it is scrolled to its end, and while a
 // form above a long list is typed in; the CPU slowed four times, as on a kitchen tablet.
 // Goal: at most 100 ms each, and nothing busy once the list shows.
 import { rmSync } from 'node:fs';
@@ -7,7 +7,7 @@ import { resolve } from 'node:path';
 import { build } from 'vite';
 import { chromium, type Page } from '@playwright/test';
 import { StandIn } from '../stand-in/StandIn';
-import { LONG_COUNT, setLongAnswers } from '../stand-in/longAnswers';
+import { LONG_COUNT, longAnswers } from '../stand-in/longAnswers';
 import { findChromium } from '../scripts/chromium.mjs';
 import browserTests from '../playwright.config';
 
@@ -18,6 +18,9 @@ const QUIET_MS = 2_000;
 const GIVE_UP_MS = 90_000;
 /** A kitchen tablet is about four times slower than the machine running the bench. */
 const CPU_SLOWDOWN = 4;
+/** The long answers come this late, after the app has started, as from a service far away. */
+const ANSWER_DELAY_MS = 1_500;
+const LONG_READS = Object.keys(longAnswers(1)).map((key) => key.split(' ')[1]);
 
 const OWNER = ['leyla@dadlimetbex.az', 'Sahib2025!'] as const;
 const MANAGER = ['kamran@dadlimetbex.az', 'Menecer2025!'] as const;
@@ -258,7 +261,17 @@ async function measure(page: Page, c: Case): Promise<Figures> {
   await page.locator(c.firstRow).first().waitFor({ timeout: GIVE_UP_MS });
   const shown = await pageNow(page);
   const lastEnd = await settle(page, 0);
-  const load = longest(await tasks(page));
+  const answered = await page.evaluate(
+    (reads) =>
+      Math.min(
+        ...performance
+          .getEntriesByType('resource')
+          .filter((e) => reads.includes(new URL(e.name).pathname))
+          .map((e) => (e as PerformanceResourceTiming).responseEnd),
+      ),
+    LONG_READS,
+  );
+  const load = longest((await tasks(page)).filter((t) => t.start + t.duration > answered));
   const typing = c.type ? await longestDuring(page, () => c.type?.(page) ?? Promise.resolve()) : null;
   const scroll = await longestDuring(page, () => scrollToEnd(page, c.content));
   return { load, busyAfter: Math.max(0, lastEnd - shown), typing, scroll };
@@ -293,7 +306,7 @@ async function main(): Promise<void> {
     };
     const cases = CASES.filter((x) => !only || x.name.includes(only));
     for (const account of new Set(cases.map((c) => c.as))) await pageOf(account);
-    setLongAnswers(standIn);
+    for (const [key, body] of Object.entries(longAnswers())) standIn.on(key, { body, delayMs: ANSWER_DELAY_MS });
     console.log(
       `${LONG_COUNT.toString()} records per answer, CPU ${CPU_SLOWDOWN.toString()}x slower; ` +
         `longest main-thread task (goal <= ${GOAL_MS.toString()} ms)`,
