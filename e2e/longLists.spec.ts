@@ -150,23 +150,32 @@ test('the console lists stock, deliveries, reports, categories and the kitchen-m
   await signInAs(page, ...MANAGER);
   await expect(roleHome(page, 'manager')).toBeVisible();
   const content = page.getByTestId('manager-panel-screen').locator('ion-content');
-  // The console's tabs share one scroll: each list is looked at from its top.
+  // The console's tabs share one scroll: each list is looked at from its top. The jump there is
+  // over, and its scroll event handled, before the next list is shown: a list that sees a jump
+  // draws plain boxes for a moment, as in a fling.
+  const toTop = () =>
+    content.evaluate(async (el: HTMLIonContentElement) => {
+      await el.scrollToTop(0);
+      await new Promise(requestAnimationFrame);
+    });
   const bottomTab = async (name: string) => {
+    await toTop();
     await page.getByRole('navigation', { name: 'Bölmələr' }).getByRole('button', { name, exact: true }).click();
-    await content.evaluate((el: HTMLIonContentElement) => el.scrollToTop(0));
+  };
+  const subTab = async (name: string) => {
+    await toTop();
+    await page.getByRole('tab', { name }).click();
   };
 
   await bottomTab('Markalanma');
   await expectListEnds(page, 'category-card', numbered('Kateqoriya'));
   await bottomTab('Anbar');
   await expectListEnds(page, 'stock-card', numbered('Anbar'));
-  await page.getByRole('tab', { name: '🚚 Tədarüklər' }).click();
-  await content.evaluate((el: HTMLIonContentElement) => el.scrollToTop(0));
+  await subTab('🚚 Tədarüklər');
   await expectListEnds(page, 'delivery-card', (i) => `Tədarükçü: ${nth('Tədarükçü', i)}`);
   await bottomTab('Hesabatlar');
   await expectListEnds(page, 'cleaning-card', numbered('Təmizlikçi'));
-  await page.getByRole('tab', { name: '🌡 Temperatur' }).click();
-  await content.evaluate((el: HTMLIonContentElement) => el.scrollToTop(0));
+  await subTab('🌡 Temperatur');
   await expectListEnds(page, 'temperature-card', (i) => `Məsul: ${nth('Aşpaz', i)}`);
 
   await bottomTab('Anbar');

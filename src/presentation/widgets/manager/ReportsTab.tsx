@@ -88,6 +88,7 @@ function _buildReportSubTabContent(
     if (temperatureLogs.length === 0) return <p className="bc-mgr-empty">Hələ ki heç bir temperatur qeydi yoxdur.</p>;
     return (
       <VirtualList
+        key="temperatures"
         items={temperatureLogs}
         itemKey={positionKey}
         gap={12}
@@ -103,6 +104,7 @@ function _buildReportSubTabContent(
   if (cleaningLogs.length === 0) return <p className="bc-mgr-empty">Hələ ki heç bir təmizlik hesabatı yoxdur.</p>;
   return (
     <VirtualList
+      key="cleaning"
       items={cleaningLogs}
       itemKey={positionKey}
       gap={12}

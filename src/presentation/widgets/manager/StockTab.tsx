@@ -61,6 +61,7 @@ export function StockTab() {
           <p className="bc-mgr-empty">Heç bir tədarük qeyd edilməyib.</p>
         ) : (
           <VirtualList
+            key="deliveries"
             items={app.supplierBatches}
             itemKey={positionKey}
             gap={12}
@@ -76,6 +77,7 @@ export function StockTab() {
         <p className="bc-mgr-empty">Anbarda məhsul yoxdur.</p>
       ) : (
         <VirtualList
+          key="stock"
           items={app.inventory}
           itemKey={positionKey}
           gap={12}
