@@ -1,12 +1,13 @@
-// Long lists: the longest main-thread task (the browser's long-task observer) while a screen
-// loads with 5,000 records in each of its answers, and while it is scrolled to its end.
-// Goal: at most 100 ms each.
+// Long lists: the longest main-thread task (the browser's long-task observer) once a screen's
+// first answer of 5,000 records has come (the app's own start is the cold-start bench's), while it is scrolled to its end, and while a
+// form above a long list is typed in; the CPU slowed four times, as on a kitchen tablet.
+// Goal: at most 100 ms each, and nothing busy once the list shows.
 import { rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { build } from 'vite';
 import { chromium, type Page } from '@playwright/test';
 import { StandIn } from '../stand-in/StandIn';
-import { LONG_COUNT, setLongAnswers } from '../stand-in/longAnswers';
+import { LONG_COUNT, longAnswers } from '../stand-in/longAnswers';
 import { findChromium } from '../scripts/chromium.mjs';
 import browserTests from '../playwright.config';
 
@@ -15,32 +16,160 @@ const GOAL_MS = 100;
 /** A screen counts as settled after this long without a long task. */
 const QUIET_MS = 2_000;
 const GIVE_UP_MS = 90_000;
+/** A kitchen tablet is about four times slower than the machine running the bench. */
+const CPU_SLOWDOWN = 4;
+/** The long answers come this late, after the app has started, as from a service far away. */
+const ANSWER_DELAY_MS = 1_500;
+const LONG_READS = Object.keys(longAnswers(1)).map((key) => key.split(' ')[1]);
+
+const OWNER = ['leyla@dadlimetbex.az', 'Sahib2025!'] as const;
+const MANAGER = ['kamran@dadlimetbex.az', 'Menecer2025!'] as const;
+const COOK = ['aysel', 'Aysel2025'] as const;
+const KITCHEN = ['metbex', 'Metbex2025'] as const;
+type Account = readonly [string, string];
 
 interface Case {
   name: string;
+  /** Who is signed in. */
+  as: Account;
   path: string;
+  /** Steps after opening `path` that bring the list on screen (a tab, a tap). */
+  open?: (page: Page) => Promise<void>;
   /** The screen's first row, once the long answer is on screen. */
   firstRow: string;
   /** Selector of the ion-content whose scroll is measured. */
   content: string;
+  /** Typing in a form above the list, measured once the list has settled. */
+  type?: (page: Page) => Promise<void>;
+}
+
+const consoleTab = (name: string, subTab?: string) => async (page: Page) => {
+  await page.getByRole('navigation', { name: 'Bölmələr' }).getByRole('button', { name, exact: true }).click();
+  if (subTab) await page.getByRole('tab', { name: subTab }).click();
+};
+const CONSOLE = '[data-testid="manager-panel-screen"] ion-content';
+
+async function openProducts(page: Page): Promise<void> {
+  await page.locator('[data-testid="category-card"]').first().click();
+  await page.getByTestId('product-selection-screen').waitFor();
 }
 
 const CASES: Case[] = [
-  { name: 'owner dashboard', path: '/', firstRow: '[data-testid="leader-row"]', content: '[data-testid="owner-dashboard-screen"] ion-content' },
+  { name: 'owner dashboard', as: OWNER, path: '/', firstRow: '[data-testid="leader-row"]', content: '[data-testid="owner-dashboard-screen"] ion-content' },
   {
     name: 'HACCP reports, temperature logs',
+    as: OWNER,
     path: '/haccp-reports',
     firstRow: '[data-testid="temperature-report-card"]',
     content: '[data-testid="haccp-reports-screen"] ion-content',
   },
   {
     name: 'waste reports',
+    as: OWNER,
     path: '/waste-reports',
     firstRow: '[data-testid="waste-report-card"]',
     content: '[data-testid="waste-reports-screen"] ion-content',
   },
-  { name: 'active labels', path: '/active-labels', firstRow: '[data-testid="active-label"]', content: '[data-testid="active-labels-screen"] ion-content' },
-  { name: 'holds (one-second countdown)', path: '/holds', firstRow: '[data-testid="hold-card"]', content: '[data-testid="holds-screen"] ion-content' },
+  {
+    name: 'owner management, branches',
+    as: OWNER,
+    path: '/owner-management',
+    firstRow: '[data-testid="franchise-card"]',
+    content: '[data-testid="owner-management-screen"] ion-content',
+  },
+  {
+    name: 'owner management, managers',
+    as: OWNER,
+    path: '/owner-management',
+    open: async (page) => page.getByRole('tab', { name: 'Менеджеры' }).click(),
+    firstRow: '[data-testid="manager-card"]',
+    content: '[data-testid="owner-management-screen"] ion-content',
+  },
+  { name: 'console, labelling', as: MANAGER, path: '/', open: consoleTab('Markalanma'), firstRow: '[data-testid="category-card"]', content: CONSOLE },
+  { name: 'console, stock', as: MANAGER, path: '/', open: consoleTab('Anbar'), firstRow: '[data-testid="stock-card"]', content: CONSOLE },
+  {
+    name: 'console, deliveries',
+    as: MANAGER,
+    path: '/',
+    open: consoleTab('Anbar', '🚚 Tədarüklər'),
+    firstRow: '[data-testid="delivery-card"]',
+    content: CONSOLE,
+  },
+  { name: 'console, reports, cleaning logs', as: MANAGER, path: '/', open: consoleTab('Hesabatlar'), firstRow: '[data-testid="cleaning-card"]', content: CONSOLE },
+  {
+    name: 'console, reports, temperatures',
+    as: MANAGER,
+    path: '/',
+    open: consoleTab('Hesabatlar', '🌡 Temperatur'),
+    firstRow: '[data-testid="temperature-card"]',
+    content: CONSOLE,
+  },
+  {
+    name: 'console, kitchen mode employees',
+    as: MANAGER,
+    path: '/',
+    open: async (page) => {
+      await consoleTab('Anbar')(page);
+      await page.getByRole('button', { name: 'Mətbəx Rejimi (Markalanma)' }).click();
+    },
+    firstRow: '[data-testid="employee-row"]',
+    content: '[data-testid="employee-selection-screen"] ion-content',
+  },
+  {
+    name: 'kitchen, employee selection',
+    as: KITCHEN,
+    path: '/',
+    firstRow: '[data-testid="employee-row"]',
+    content: '[data-testid="employee-selection-screen"] ion-content',
+  },
+  {
+    name: 'kitchen, categories',
+    as: COOK,
+    path: '/categories',
+    firstRow: '[data-testid="category-card"]',
+    content: '[data-testid="category-selection-screen"] ion-content',
+  },
+  {
+    name: 'kitchen, products',
+    as: COOK,
+    path: '/categories',
+    open: openProducts,
+    firstRow: '[data-testid="product-card"]',
+    content: '[data-testid="product-selection-screen"] ion-content',
+  },
+  {
+    name: 'label preview',
+    as: COOK,
+    path: '/categories',
+    open: async (page) => {
+      await openProducts(page);
+      await page.locator('[data-testid="product-card"]').first().click();
+      await page.getByTestId('label-type-sheet').getByRole('button').first().click();
+    },
+    firstRow: '[data-testid="label-face"]',
+    content: '[data-testid="label-preview-screen"] ion-content',
+  },
+  {
+    name: 'HACCP log, temperatures',
+    as: COOK,
+    path: '/haccp',
+    firstRow: '[data-testid="temperature-record"]',
+    content: '[data-testid="haccp-log-screen"] ion-content',
+    type: async (page) => {
+      await page.getByLabel('Əl ilə daxil et (°C)').press('End');
+      await page.keyboard.type('5');
+      await page.getByLabel('Temperatur (°C)').press('ArrowRight');
+    },
+  },
+  {
+    name: 'HACCP log, cleaning',
+    as: COOK,
+    path: '/haccp?tab=1',
+    firstRow: '[data-testid="cleaning-task"]',
+    content: '[data-testid="haccp-log-screen"] ion-content',
+  },
+  { name: 'active labels', as: COOK, path: '/active-labels', firstRow: '[data-testid="active-label"]', content: '[data-testid="active-labels-screen"] ion-content' },
+  { name: 'holds (one-second countdown)', as: COOK, path: '/holds', firstRow: '[data-testid="hold-card"]', content: '[data-testid="holds-screen"] ion-content' },
 ];
 
 interface LongTask {
@@ -98,29 +227,54 @@ async function scrollToEnd(page: Page, content: string): Promise<void> {
   await page.evaluate(`${SCROLL_TO_END}(${JSON.stringify(content)})`);
 }
 
-async function signIn(page: Page): Promise<void> {
+async function signIn(page: Page, [name, password]: Account): Promise<void> {
   await page.goto('/');
   const onboarding = page.getByTestId('onboarding-screen');
   const login = page.getByTestId('login-screen');
   await onboarding.or(login).first().waitFor();
   if (await onboarding.isVisible()) await onboarding.getByRole('button', { name: 'Пропустить' }).click();
-  await login.getByLabel('Логин / Email').fill('leyla@dadlimetbex.az');
-  await login.getByLabel('Пароль', { exact: true }).fill('Sahib2025!');
+  await login.getByLabel('Логин / Email').fill(name);
+  await login.getByLabel('Пароль', { exact: true }).fill(password);
   await login.locator('button[type="submit"]').click();
-  await page.getByTestId('owner-dashboard-screen').waitFor();
+  await login.waitFor({ state: 'detached' });
 }
 
-async function measure(page: Page, c: Case): Promise<{ load: number; busyAfter: number; scroll: number }> {
+interface Figures {
+  load: number;
+  busyAfter: number;
+  typing: number | null;
+  scroll: number;
+}
+
+/** The longest task from now until the page has been quiet a while after `step`. */
+async function longestDuring(page: Page, step: () => Promise<void>): Promise<number> {
+  const before = await pageNow(page);
+  await step();
+  await settle(page, before);
+  return longest((await tasks(page)).filter((t) => t.start >= before));
+}
+
+async function measure(page: Page, c: Case): Promise<Figures> {
+  // From the page's load: the screens on the way read long answers too.
   await page.goto(c.path);
+  await c.open?.(page);
   await page.locator(c.firstRow).first().waitFor({ timeout: GIVE_UP_MS });
   const shown = await pageNow(page);
   const lastEnd = await settle(page, 0);
-  const load = longest(await tasks(page));
-  const before = await pageNow(page);
-  await scrollToEnd(page, c.content);
-  await settle(page, before);
-  const scroll = longest((await tasks(page)).filter((t) => t.start >= before));
-  return { load, busyAfter: Math.max(0, lastEnd - shown), scroll };
+  const answered = await page.evaluate(
+    (reads) =>
+      Math.min(
+        ...performance
+          .getEntriesByType('resource')
+          .filter((e) => reads.includes(new URL(e.name).pathname))
+          .map((e) => (e as PerformanceResourceTiming).responseEnd),
+      ),
+    LONG_READS,
+  );
+  const load = longest((await tasks(page)).filter((t) => t.start + t.duration > answered));
+  const typing = c.type ? await longestDuring(page, () => c.type?.(page) ?? Promise.resolve()) : null;
+  const scroll = await longestDuring(page, () => scrollToEnd(page, c.content));
+  return { load, busyAfter: Math.max(0, lastEnd - shown), typing, scroll };
 }
 
 async function main(): Promise<void> {
@@ -135,36 +289,46 @@ async function main(): Promise<void> {
   try {
     // The phone the browser tests use.
     const { viewport, deviceScaleFactor, isMobile, hasTouch, locale, timezoneId } = browserTests.use ?? {};
-    const context = await browser.newContext({
-      baseURL: `http://127.0.0.1:${port.toString()}`,
-      viewport,
-      deviceScaleFactor,
-      isMobile,
-      hasTouch,
-      locale,
-      timezoneId,
-    });
-    await context.addInitScript(observeLongTasks);
-    let page = await context.newPage();
-    await signIn(page);
-    setLongAnswers(standIn);
-    console.log(`${LONG_COUNT.toString()} records per answer; longest main-thread task (goal <= ${GOAL_MS.toString()} ms)`);
-    for (const c of CASES.filter((x) => !only || x.name.includes(only))) {
-      let r: Awaited<ReturnType<typeof measure>>;
+    const options = { baseURL: `http://127.0.0.1:${port.toString()}`, viewport, deviceScaleFactor, isMobile, hasTouch, locale, timezoneId };
+    /** One signed-in page per account, signed in before the long answers are set. */
+    const pages = new Map<Account, Page>();
+    const pageOf = async (account: Account): Promise<Page> => {
+      const known = pages.get(account);
+      if (known && !known.isClosed()) return known;
+      const context = await browser.newContext(options);
+      await context.addInitScript(observeLongTasks);
+      const page = await context.newPage();
+      await signIn(page, account);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      pages.set(account, page);
+      return page;
+    };
+    const cases = CASES.filter((x) => !only || x.name.includes(only));
+    for (const account of new Set(cases.map((c) => c.as))) await pageOf(account);
+    for (const [key, body] of Object.entries(longAnswers())) standIn.on(key, { body, delayMs: ANSWER_DELAY_MS });
+    console.log(
+      `${LONG_COUNT.toString()} records per answer, CPU ${CPU_SLOWDOWN.toString()}x slower; ` +
+        `longest main-thread task (goal <= ${GOAL_MS.toString()} ms)`,
+    );
+    for (const c of cases) {
+      const page = await pageOf(c.as);
+      let r: Figures;
       try {
         r = await measure(page, c);
       } catch (err) {
         // A page that froze for good or ran out of memory: say so, go on with a fresh page.
         failed = true;
         console.log(`${c.name.padEnd(34)} did not finish: ${(err instanceof Error ? err.message : String(err)).split('\n')[0]}`);
-        await page.close().catch(() => undefined);
-        page = await context.newPage();
+        await page.context().close().catch(() => undefined);
         continue;
       }
-      const mark = r.load <= GOAL_MS && r.scroll <= GOAL_MS ? 'ok' : 'OVER';
+      const worst = Math.max(r.load, r.scroll, r.typing ?? 0);
+      const mark = worst <= GOAL_MS && r.busyAfter === 0 ? 'ok' : 'OVER';
       if (mark !== 'ok') failed = true;
+      const typing = r.typing === null ? '' : `   typing ${ms(r.typing)} ms`;
       console.log(
-        `${c.name.padEnd(34)} load ${ms(r.load)} ms   scroll ${ms(r.scroll)} ms   ` +
+        `${c.name.padEnd(34)} load ${ms(r.load)} ms   scroll ${ms(r.scroll)} ms${typing}   ` +
           `busy after the list showed ${(r.busyAfter / 1000).toFixed(1)} s   ${mark}`,
       );
     }

@@ -4,10 +4,12 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { roleHome, signInAs } from './session';
 import { LONG_COUNT, nth, setLongAnswers } from '../stand-in/longAnswers';
+import { clearLabels, HOUR, printLabel } from './inUseData';
 
 const OWNER = ['leyla@dadlimetbex.az', 'Sahib2025!'] as const;
 const MANAGER = ['kamran@dadlimetbex.az', 'Menecer2025!'] as const;
 const COOK = ['aysel', 'Aysel2025'] as const;
+const KITCHEN = ['metbex', 'Metbex2025'] as const;
 const LAST = LONG_COUNT - 1;
 
 /** Far fewer rows in the document than in the list: the rest are not drawn. */
@@ -38,21 +40,21 @@ async function scrollListTo(row: Locator, target: Locator, shown = (t: Locator) 
 const rowWith = (rows: Locator, text: string): Locator => rows.filter({ has: rows.page().getByText(text, { exact: true }) });
 
 /** The rows of `rowTestId` whose text is the numbered `name` of the first and the last record. */
-async function expectListEnds(page: Page, rowTestId: string, name: (i: number) => string): Promise<Locator> {
+async function expectListEnds(page: Page, rowTestId: string, name: (i: number) => string, last = LAST): Promise<Locator> {
   const rows = page.getByTestId(rowTestId);
   // A list further down the page shows its first rows once it is scrolled to.
   await rowWith(rows, name(0)).scrollIntoViewIfNeeded();
   await expect(rowWith(rows, name(0))).toBeInViewport();
   await expectOnlySomeDrawn(rows);
-  const last = rowWith(rows, name(LAST));
-  await scrollListTo(rows, last);
+  const lastRow = rowWith(rows, name(last));
+  await scrollListTo(rows, lastRow);
   await expectOnlySomeDrawn(rows);
-  return last;
+  return lastRow;
 }
 
 const numbered = (base: string) => (i: number) => nth(base, i);
 
-test('the owner dashboard draws its long lists as they scroll into view, down to their last rows', async ({ page, standIn }) => {
+test('the owner dashboard draws its long lists as they scroll into view, down to their last rows', async ({ page, standIn }, testInfo) => {
   const answers = setLongAnswers(standIn) as { 'GET /api/v1/owner/temp-calendar': { calendar: { date: string }[] } };
   await signInAs(page, ...OWNER);
   await expect(roleHome(page, 'owner')).toBeVisible();
@@ -71,13 +73,19 @@ test('the owner dashboard draws its long lists as they scroll into view, down to
 
   const days = page.getByTestId('calendar-day');
   const oldest = answers['GET /api/v1/owner/temp-calendar'].calendar[0].date;
+  await days.first().scrollIntoViewIfNeeded();
+  // Square days of about 39 px, seven a row, on a 390 px phone.
+  for (const box of await days.evaluateAll((cells) => cells.slice(0, 14).map((c) => c.getBoundingClientRect().toJSON() as DOMRect))) {
+    expect(box.width).toBeGreaterThanOrEqual(30);
+    expect(Math.abs(box.height - box.width)).toBeLessThan(1);
+  }
   await scrollListTo(days, page.locator(`[data-testid="calendar-day"][aria-label^="${oldest}:"]`));
   // Seven small days a row: a few screens of them around the one shown.
   await expectOnlySomeDrawn(days, 500);
 
   const lastLeader = await expectListEnds(page, 'leader-row', numbered('İşçi'));
   await expect(lastLeader.getByTestId('leader-place')).toHaveText(String(LONG_COUNT));
-  await page.screenshot({ path: '/tmp/long-dashboard-end.png' });
+  await page.screenshot({ path: testInfo.outputPath('long-dashboard-end.png') });
 
   await page.getByTestId('alerts-bell').click();
   const sheet = page.getByTestId('safety-alerts-sheet');
@@ -88,7 +96,7 @@ test('the owner dashboard draws its long lists as they scroll into view, down to
   await scrollListTo(alerts, rowWith(alerts, nth('Bildiriş', LAST)), (t) => expect(t).toBeVisible({ timeout: 1_000 }));
 });
 
-test('the HACCP and waste reports show a year of records from the first to the last', async ({ page, standIn }) => {
+test('the HACCP and waste reports show a year of records from the first to the last', async ({ page, standIn }, testInfo) => {
   setLongAnswers(standIn);
   await signInAs(page, ...OWNER);
   await expect(roleHome(page, 'owner')).toBeVisible();
@@ -102,26 +110,26 @@ test('the HACCP and waste reports show a year of records from the first to the l
   await page.goto('/waste-reports');
   await expect(page.getByTestId('loss-donut')).toBeVisible();
   await expectListEnds(page, 'waste-report-card', (i) => `Səbəb: ${nth('Vaxtı bitdi', i)}`);
-  await page.screenshot({ path: '/tmp/long-waste-end.png' });
+  await page.screenshot({ path: testInfo.outputPath('long-waste-end.png') });
 });
 
-test('the kitchen lists of labels and holds scroll to their last one, the countdowns still moving', async ({ page, standIn }) => {
+test('the kitchen lists of labels and holds scroll to their last one, the countdowns still moving', async ({ page, standIn }, testInfo) => {
   setLongAnswers(standIn);
   await signInAs(page, ...COOK);
 
   await page.goto('/active-labels');
   await expectListEnds(page, 'active-label', numbered('Etiket'));
-  await page.screenshot({ path: '/tmp/long-labels-end.png' });
+  await page.screenshot({ path: testInfo.outputPath('long-labels-end.png') });
 
   await page.goto('/holds');
   const lastHold = await expectListEnds(page, 'hold-card', numbered('Saxlama'));
   const countdown = lastHold.getByTestId('hold-countdown');
   const shown = await countdown.textContent();
   await expect(countdown).not.toHaveText(shown ?? '');
-  await page.screenshot({ path: '/tmp/long-holds-end.png' });
+  await page.screenshot({ path: testInfo.outputPath('long-holds-end.png') });
 });
 
-test('the console lists refrigerators, cleaning tasks and active labels to the last one', async ({ page, standIn }) => {
+test('the console lists refrigerators, cleaning tasks and active labels to the last one', async ({ page, standIn }, testInfo) => {
   setLongAnswers(standIn);
   await signInAs(page, ...MANAGER);
   await expect(roleHome(page, 'manager')).toBeVisible();
@@ -134,5 +142,182 @@ test('the console lists refrigerators, cleaning tasks and active labels to the l
   await bottomTab('Markalanma').click();
   await page.getByRole('tab', { name: '🟢 Aktiv Etiketlər' }).click();
   await expectListEnds(page, 'active-label-card', numbered('Etiket'));
-  await page.screenshot({ path: '/tmp/long-console-labels-end.png' });
+  await page.screenshot({ path: testInfo.outputPath('long-console-labels-end.png') });
+});
+
+test('the console lists stock, deliveries, reports, categories and the kitchen-mode staff to the last one', async ({ page, standIn }) => {
+  setLongAnswers(standIn);
+  await signInAs(page, ...MANAGER);
+  await expect(roleHome(page, 'manager')).toBeVisible();
+  const content = page.getByTestId('manager-panel-screen').locator('ion-content');
+  // The console's tabs share one scroll: each list is looked at from its top. The jump there is
+  // over, and its scroll event handled, before the next list is shown: a list that sees a jump
+  // draws plain boxes for a moment, as in a fling.
+  const toTop = () =>
+    content.evaluate(async (el: HTMLIonContentElement) => {
+      await el.scrollToTop(0);
+      await new Promise(requestAnimationFrame);
+    });
+  const bottomTab = async (name: string) => {
+    await toTop();
+    await page.getByRole('navigation', { name: 'Bölmələr' }).getByRole('button', { name, exact: true }).click();
+  };
+  const subTab = async (name: string) => {
+    await toTop();
+    await page.getByRole('tab', { name }).click();
+  };
+
+  await bottomTab('Markalanma');
+  await expectListEnds(page, 'category-card', numbered('Kateqoriya'));
+  await bottomTab('Anbar');
+  await expectListEnds(page, 'stock-card', numbered('Anbar'));
+  await subTab('🚚 Tədarüklər');
+  await expectListEnds(page, 'delivery-card', (i) => `Tədarükçü: ${nth('Tədarükçü', i)}`);
+  await bottomTab('Hesabatlar');
+  await expectListEnds(page, 'cleaning-card', numbered('Təmizlikçi'));
+  await subTab('🌡 Temperatur');
+  await expectListEnds(page, 'temperature-card', (i) => `Məsul: ${nth('Aşpaz', i)}`);
+
+  await bottomTab('Anbar');
+  await page.getByRole('button', { name: 'Mətbəx Rejimi (Markalanma)' }).click();
+  await expectListEnds(page, 'employee-row', numbered('Əməkdaş'));
+});
+
+test('the kitchen picks from a year of staff, categories and products, and logs under a year of readings', async ({ page, standIn }, testInfo) => {
+  setLongAnswers(standIn);
+  await signInAs(page, ...KITCHEN);
+  await expectListEnds(page, 'employee-row', numbered('Əməkdaş'));
+  await page.getByTestId('employee-row').filter({ hasText: nth('Əməkdaş', LAST) }).click();
+
+  await page.goto('/categories');
+  await expectListEnds(page, 'category-card', numbered('Kateqoriya'));
+  await page.goto('/categories');
+  await rowWith(page.getByTestId('category-card'), nth('Kateqoriya', 0)).click();
+  await expectListEnds(page, 'product-card', numbered('Məhsul'));
+  await page.screenshot({ path: testInfo.outputPath('long-products-end.png') });
+
+  await page.goto('/haccp');
+  await expectListEnds(page, 'temperature-record', (i) => `Məsul: ${nth('Aşpaz', i)}`);
+  await page.goto('/haccp?tab=1');
+  // Every other task is the morning's, the shift shown first.
+  await expectListEnds(page, 'cleaning-task', (i) => nth('Tapşırıq', i), LAST - 1);
+});
+
+test('owner management lists a year of branches and managers to the last one', async ({ page, standIn }) => {
+  setLongAnswers(standIn);
+  await signInAs(page, ...OWNER);
+  await expect(roleHome(page, 'owner')).toBeVisible();
+  await page.goto('/owner-management');
+  await expectListEnds(page, 'franchise-card', numbered('Filial'));
+  await page.getByRole('tab', { name: 'Менеджеры' }).click();
+  await expectListEnds(page, 'manager-card', numbered('Menecer'));
+});
+
+declare global {
+  interface Window {
+    /** Rows that left the document or faded while watched, one entry a frame. */
+    __rowTrouble: string[];
+    __watchingRows: boolean;
+  }
+}
+
+/** Effective opacity of every row of `rowTestId` on screen, the one marked as leaving left out. */
+const shownRowOpacities = (page: Page, rowTestId: string) =>
+  page.evaluate(
+    (testId) =>
+      [...document.querySelectorAll<HTMLElement>(`[data-testid="${testId}"]:not([data-leaving])`)]
+        .filter((el) => {
+          const r = el.getBoundingClientRect();
+          return r.bottom > 0 && r.top < innerHeight;
+        })
+        .map((el) => {
+          let o = 1;
+          for (let e: HTMLElement | null = el; e; e = e.parentElement) o *= Number(getComputedStyle(e).opacity);
+          return o;
+        }),
+    rowTestId,
+  );
+
+/**
+ * From now on, every frame checks that each row now on screen (but the one marked as leaving)
+ * is still the same element and fully shown; gives how many rows are watched.
+ */
+function watchRows(page: Page, rowTestId: string): Promise<number> {
+  return page.evaluate((testId) => {
+    const watched = [...document.querySelectorAll<HTMLElement>(`[data-testid="${testId}"]:not([data-leaving])`)].filter((el) => {
+      const r = el.getBoundingClientRect();
+      return r.bottom > 0 && r.top < innerHeight;
+    });
+    window.__rowTrouble = [];
+    window.__watchingRows = true;
+    const opacity = (el: HTMLElement) => {
+      let o = 1;
+      for (let e: HTMLElement | null = el; e; e = e.parentElement) o *= Number(getComputedStyle(e).opacity);
+      return o;
+    };
+    const check = () => {
+      for (const el of watched) {
+        if (!el.isConnected) window.__rowTrouble.push(`drawn anew: ${el.textContent}`);
+        else if (opacity(el) < 0.99) window.__rowTrouble.push(`faded: ${el.textContent}`);
+      }
+      if (window.__watchingRows) requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+    return watched.length;
+  }, rowTestId);
+}
+
+/** Stops watching after two more frames; gives what went wrong. */
+const rowTrouble = (page: Page) =>
+  page.evaluate(async () => {
+    for (let i = 0; i < 2; i++) await new Promise(requestAnimationFrame);
+    window.__watchingRows = false;
+    return [...new Set(window.__rowTrouble)];
+  });
+
+test.describe('a list of 61 that loses one', () => {
+  const COUNT = 61;
+
+  test.beforeEach(async ({ standIn }) => {
+    clearLabels(standIn);
+    for (let i = 0; i < COUNT; i++) await printLabel(standIn, { product: nth('Məhsul', i), expiresAt: Date.now() + (i + 2) * HOUR });
+  });
+
+  for (const { name, path, rowTestId, close } of [
+    {
+      name: 'active labels',
+      path: '/active-labels',
+      rowTestId: 'active-label',
+      close: async (page: Page, row: Locator) => {
+        await row.getByRole('button', { name: 'Sil' }).click();
+        await page.getByTestId('write-off-dialog').getByRole('button', { name: 'Təsdiqlə' }).click();
+      },
+    },
+    {
+      name: 'holds',
+      path: '/holds',
+      rowTestId: 'hold-card',
+      close: async (_page: Page, row: Locator) => row.getByRole('button', { name: 'TAMAMLA' }).click(),
+    },
+  ]) {
+    test(`keeps every other row of the ${name} in place and shown while one leaves`, async ({ page, standIn }) => {
+      await signInAs(page, ...COOK);
+      await page.goto(path);
+      const rows = page.getByTestId(rowTestId);
+      const leaving = rows.filter({ has: page.getByText(nth('Məhsul', 0), { exact: true }) });
+      await expect(leaving).toBeInViewport();
+      await leaving.evaluate((el) => (el.dataset.leaving = ''));
+      // The rows' entrance is over before they are watched.
+      await expect.poll(async () => (await shownRowOpacities(page, rowTestId)).every((o) => o > 0.99)).toBe(true);
+      const reads = standIn.callsTo(`/api/v1/${path === '/holds' ? 'holds' : 'labels/active'}`, 'GET').length;
+      expect(await watchRows(page, rowTestId)).toBeGreaterThan(0);
+
+      await close(page, leaving);
+      await expect(leaving).toHaveCount(0);
+      // The list read again after the write holds the 60 left.
+      await expect.poll(() => standIn.callsTo(`/api/v1/${path === '/holds' ? 'holds' : 'labels/active'}`, 'GET').length).toBeGreaterThan(reads);
+      await expect(rowWith(rows, nth('Məhsul', 1))).toBeInViewport();
+      expect(await rowTrouble(page)).toEqual([]);
+    });
+  }
 });

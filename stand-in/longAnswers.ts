@@ -152,6 +152,79 @@ function alerts(count: number, now: number) {
   }));
 }
 
+/** A menu of `count` categories, every product in the first one. */
+function categories(count: number) {
+  return Array.from({ length: count }, (_, i) => ({ id: String(i + 1), nameAz: nth('Kateqoriya', i), sortOrder: i, isActive: true, imagePath: '' }));
+}
+
+function products(count: number) {
+  return Array.from({ length: count }, (_, i) => ({
+    id: String(i + 1),
+    categoryId: '1',
+    nameAz: nth('Məhsul', i),
+    shelfLifeHours: 24 + (i % 48),
+    shelfLifeMinutes: 0,
+    defrostHours: i % 3 === 0 ? 12 : 0,
+    defrostMinutes: 0,
+    isActive: true,
+  }));
+}
+
+function employees(count: number) {
+  return Array.from({ length: count }, (_, i) => ({
+    id: `emp_${String(i + 1)}`,
+    name: nth('Əməkdaş', i),
+    position: 'Aşpaz',
+    franchise_id: 1,
+    restaurant_id: 1,
+    is_active: true,
+  }));
+}
+
+function inventory(count: number) {
+  return Array.from({ length: count }, (_, i) => ({
+    id: i + 1,
+    product_name: nth('Anbar', i),
+    quantity: i % 7,
+    unit: 'kq',
+    min_limit: 3,
+    branch_name: 'Nizami filialı',
+  }));
+}
+
+/** Deliveries of a year, newest first; some already past their date. */
+function batches(count: number, now: number) {
+  return Array.from({ length: count }, (_, i) => ({
+    id: i + 1,
+    product_name: pick(PRODUCTS, i),
+    supplier_name: nth('Tədarükçü', i),
+    quantity: 10,
+    unit: 'kq',
+    expiry_date: localIso(new Date(now + ((i % 30) - 5) * 24 * HOUR)).slice(0, 10),
+    branch_name: 'Nizami filialı',
+  }));
+}
+
+function branches(count: number) {
+  return Array.from({ length: count }, (_, i) => ({
+    id: i + 1,
+    name: nth('Filial', i),
+    city_address: 'Bakı',
+    manager_count: 1,
+    employee_count: i % 12,
+  }));
+}
+
+function managers(count: number) {
+  return Array.from({ length: count }, (_, i) => ({
+    id: 1000 + i,
+    name: nth('Menecer', i),
+    username: `menecer${String(i + 1)}`,
+    franchise_id: i + 1,
+    franchise_name: nth('Filial', i),
+  }));
+}
+
 /** The figures with every list in them as long as the others. */
 function stats(count: number, now: number) {
   return {
@@ -182,6 +255,7 @@ function stats(count: number, now: number) {
 export function longAnswers(count = LONG_COUNT, now = Date.now()): Record<string, unknown> {
   const temps = temperatureLogs(count, now);
   const cleaning = cleaningLogs(count, now);
+  const tasks = cleaningTasks(count);
   return {
     'GET /api/v1/haccp/temperature': { status: 'success', logs: temps },
     'GET /api/v1/analytics/haccp-logs': { status: 'success', temp_logs: temps, cleaning_logs: cleaning },
@@ -190,7 +264,19 @@ export function longAnswers(count = LONG_COUNT, now = Date.now()): Record<string
     'GET /api/v1/labels/active': { status: 'success', labels: activeLabels(count, now) },
     'GET /api/v1/holds': { status: 'success', holds: holds(count, now) },
     'GET /api/v1/haccp/zones': { status: 'success', zones: zones(count) },
-    'GET /api/v1/manager/cleaning-tasks': { status: 'success', tasks: cleaningTasks(count) },
+    'GET /api/v1/manager/cleaning-tasks': { status: 'success', tasks },
+    'GET /api/v1/haccp/cleaning-tasks': {
+      status: 'success',
+      morning: tasks.filter((t) => t.shift === 'morning'),
+      evening: tasks.filter((t) => t.shift === 'evening'),
+    },
+    'GET /api/v1/menu/categories': { status: 'success', categories: categories(count) },
+    'GET /api/v1/menu/products': { status: 'success', products: products(count) },
+    'GET /api/v1/employees': { status: 'success', employees: employees(count) },
+    'GET /api/v1/manager/inventory': { inventory: inventory(count) },
+    'GET /api/v1/manager/supplier-batches': { batches: batches(count, now) },
+    'GET /api/v1/owner/franchises': { status: 'success', franchises: branches(count) },
+    'GET /api/v1/owner/managers': { status: 'success', managers: managers(count) },
     'GET /api/v1/analytics/stats': stats(count, now),
     'GET /api/v1/owner/temp-calendar': { calendar: calendarDays(count, now) },
     'GET /api/v1/owner/employee-leaderboard': { leaderboard: leaderboard(count) },

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { motion, useReducedMotion } from 'motion/react';
 import type { Bezier } from '../../theme/AppTheme';
 import { easing } from '../../theme/AppTheme';
@@ -51,8 +51,10 @@ export function Entrance({
   style,
 }: EntranceProps) {
   const reduceMotion = useReducedMotion() ?? false;
+  // Decided once, when the element is first shown: a later change would draw it anew.
+  const [entering] = useState(appear);
   // Without an entrance there is nothing to animate: a plain element costs less to draw.
-  if (!appear) return as === 'li' ? <li className={className} style={style}>{children}</li> : <div className={className} style={style}>{children}</div>;
+  if (!entering) return as === 'li' ? <li className={className} style={style}>{children}</li> : <div className={className} style={style}>{children}</div>;
   const timing = { duration: duration / 1000, delay: delay / 1000, ease: [...ease] as [number, number, number, number] };
   // Only the properties that move are animated, so a plain fade leaves no transform behind.
   const from: Record<string, number | string> = {};
@@ -76,7 +78,7 @@ export function Entrance({
   const props = {
     className,
     style,
-    initial: reduceMotion || !appear ? false : from,
+    initial: reduceMotion ? false : from,
     animate: to,
     transition: { ...timing, opacity: { ...timing, delay: (fadeDelay ?? delay) / 1000 } },
   };

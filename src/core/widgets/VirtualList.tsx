@@ -1,17 +1,18 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type Ref, type RefObject } from 'react';
+import { useLayoutEffect, useEffect, useRef, useState, type CSSProperties, type ReactNode, type Ref, type RefObject } from 'react';
 import './widgets.css';
 import { Virtuoso, VirtuosoGrid, type ContextProp, type GridListProps, type ItemProps, type ListProps } from 'react-virtuoso';
 
 /**
- * Long lists draw only the rows on screen (and a little around them), inside the page's own
+ * Lists draw only the rows on screen (and a little around them), inside the page's own
  * scroll: the rows scroll with whatever stands above and below them, and a pull-to-refresh on
- * the page keeps working.
+ * the page keeps working. A list of any length is the same list: a row stays mounted while its
+ * record stays, whatever the count, so nothing blinks or comes in again when a row goes.
  */
 
 /** Entrance delays stop growing after this many rows: later rows never wait long to show. */
 const ENTRANCE_ROWS = 20;
 /** Rows drawn beyond the screen's edges, in pixels, so a fling shows rows instead of blanks. */
-const OVERSCAN_PX = 600;
+const OVERSCAN_PX = 300;
 /**
  * A fling faster than anyone reads (pixels per tenth of a second) draws plain boxes in place
  * of the rows, and the rows once it slows down: a flung list of thousands stays smooth.
@@ -28,16 +29,21 @@ const SCROLL_SEEK = {
  */
 function useScrollParent(anchor: RefObject<HTMLElement | null>): HTMLElement | null {
   const [parent, setParent] = useState<HTMLElement | null>(null);
-  useEffect(() => {
+  // Before the first paint where it can: a list that shows a frame late shows a blank frame.
+  useLayoutEffect(() => {
     let live = true;
     const find = () => {
       let el = anchor.current?.parentElement ?? null;
       while (el && el.tagName !== 'ION-CONTENT' && !/(auto|scroll)/.test(getComputedStyle(el).overflowY)) el = el.parentElement;
       if (el === null) setParent(document.scrollingElement as HTMLElement | null);
       else if (el.tagName === 'ION-CONTENT') {
-        void (el as HTMLIonContentElement).getScrollElement().then((scroller) => {
-          if (live) setParent(scroller);
-        });
+        const ready = el.shadowRoot?.querySelector<HTMLElement>('.inner-scroll');
+        if (ready) setParent(ready);
+        else {
+          void (el as HTMLIonContentElement).getScrollElement().then((scroller) => {
+            if (live) setParent(scroller);
+          });
+        }
       } else setParent(el);
     };
     find();
@@ -56,15 +62,17 @@ function useScrollParent(anchor: RefObject<HTMLElement | null>): HTMLElement | n
 
 /**
  * True until the page is first scrolled: the rows drawn when the list appears come in with
- * their entrance, rows that scroll in later are simply there.
+ * their entrance, rows that scroll in later are simply there. Read as each row is first
+ * drawn, so the first scroll redraws nothing.
  */
-function useFirstShowing(parent: HTMLElement | null): boolean {
-  const [showing, setShowing] = useState(true);
+function useFirstShowing(parent: HTMLElement | null): RefObject<boolean> {
+  const showing = useRef(true);
   useEffect(() => {
     if (!parent) return;
-    const stop = () => setShowing(false);
-    parent.addEventListener('scroll', stop, { once: true, passive: true });
-    return () => parent.removeEventListener('scroll', stop);
+    const stop = () => (showing.current = false);
+    // Captured: before the list's own handler draws the rows scrolled to.
+    parent.addEventListener('scroll', stop, { once: true, passive: true, capture: true });
+    return () => parent.removeEventListener('scroll', stop, { capture: true });
   }, [parent]);
   return showing;
 }
@@ -142,21 +150,11 @@ export interface VirtualListProps<T> {
 
 /**
  * A short list is drawn whole: it costs little, and every row stays in the document for
- * find-in-page and screen readers. Longer ones draw what is on screen.
+ * find-in-page and screen readers. Longer ones draw what is on screen, in the same list.
  */
 const WHOLE_LIST_ROWS = 60;
-
-function WholeList<T>({ items, itemKey, renderItem, gap, ariaLabel, testId, listClassName }: VirtualListProps<T> & { listClassName?: string }) {
-  return (
-    <ul className={listClassName} style={{ listStyle: 'none', margin: 0, paddingLeft: 0, paddingRight: 0 }} aria-label={ariaLabel} data-testid={testId}>
-      {items.map((item, i) => (
-        <li key={itemKey(item, i)} style={listClassName ? undefined : { paddingTop: i === 0 ? 0 : gap }}>
-          {renderItem(item, i, entranceOf(i, true))}
-        </li>
-      ))}
-    </ul>
-  );
-}
+/** Reach, in pixels, that takes in every row of a short list. */
+const WHOLE_LIST_PX = 100_000;
 
 function GridUl({ context, children, style, className, ref }: GridListProps<HTMLUListElement> & ContextProp<ListContext> & { ref?: Ref<HTMLUListElement> }) {
   return (
@@ -186,18 +184,18 @@ function LongList<T>(props: VirtualListProps<T> & { listClassName?: string; grid
   const parent = useScrollParent(anchor);
   const showing = useFirstShowing(parent);
   const context: ListContext = { listClassName, ariaLabel, testId, gap };
+  const whole = items.length <= WHOLE_LIST_ROWS;
   const common = {
     customScrollParent: parent ?? undefined,
     data: items,
     context,
-    increaseViewportBy: OVERSCAN_PX,
-    scrollSeekConfiguration: SCROLL_SEEK,
+    increaseViewportBy: whole ? WHOLE_LIST_PX : OVERSCAN_PX,
+    scrollSeekConfiguration: whole ? (false as const) : SCROLL_SEEK,
     computeItemKey: (index: number, item: T) => itemKey(item, index),
-    itemContent: (index: number, item: T) => renderItem(item, index, entranceOf(index, showing)),
+    itemContent: (index: number, item: T) => renderItem(item, index, entranceOf(index, showing.current)),
   };
   let list: ReactNode = null;
-  if (items.length <= WHOLE_LIST_ROWS) list = <WholeList {...props} gap={gap} />;
-  else if (parent && grid) list = <VirtuosoGrid<T, ListContext> {...common} components={{ List: GridUl, Item: GridLi, ScrollSeekPlaceholder: GridSeekPlaceholder }} />;
+  if (parent && grid) list = <VirtuosoGrid<T, ListContext> {...common} components={{ List: GridUl, Item: GridLi, ScrollSeekPlaceholder: GridSeekPlaceholder }} />;
   else if (parent) list = <Virtuoso<T, ListContext> {...common} components={{ List: UlList, Item: LiItem, ScrollSeekPlaceholder: SeekPlaceholder }} />;
   return (
     <div ref={anchor} className={className} style={style}>

@@ -30,6 +30,7 @@ import { useApp } from '../../providers/useApp';
 import type { AppProvider, JsonMap } from '../../providers/AppProvider';
 import type { ProductCategory } from '../../data/models/ProductCategory';
 import { InteractiveScaleCard } from '../../core/widgets/InteractiveScaleCard';
+import { positionKey, VirtualGrid, VirtualList } from '../../core/widgets/VirtualList';
 import { Entrance } from '../../core/widgets/Entrance';
 import { haptics } from '../../platform/haptics';
 import { palette, withAlpha } from '../../theme/AppTheme';
@@ -55,7 +56,8 @@ const CSS = `
 .bc-categories-fab { --background: ${palette.primaryGreen}; --background-activated: #04845c; --border-radius: 16px; --color: #fff; }
 .bc-quick-actions { display: flex; gap: 10px; overflow-x: auto; padding: 4px 16px 12px; scrollbar-width: none; }
 .bc-quick-actions::-webkit-scrollbar { display: none; }
-.bc-category-grid { display: grid; grid-template-columns: repeat(2, minmax(0, 1fr)); gap: 16px; padding: 4px 16px 0; }
+.bc-category-box { padding: 4px 16px 0; }
+.bc-category-grid { display: grid; grid-template-columns: repeat(2, minmax(0, 1fr)); gap: 16px; padding: 0; margin: 0; }
 .bc-kitchen-sheet { --border-radius: 24px; --background: #fff; }
 .bc-kitchen-sheet .bc-sheet-list { min-height: 100%; display: flex; flex-direction: column; padding: 0 20px 24px; box-sizing: border-box; }
 `;
@@ -273,9 +275,14 @@ export default function CategorySelectionScreen() {
               </IonButton>
             </div>
           ) : (
-            <div className="bc-category-grid">
-              {categories.map((category, n) => (
-                <Entrance key={category.id} delay={n * 50} fadeDelay={0} scaleFrom={0.85}>
+            <VirtualGrid
+              items={categories}
+              itemKey={(category) => category.id}
+              className="bc-category-box"
+              listClassName="bc-category-grid"
+              ariaLabel={tr('categories_title')}
+              renderItem={(category, n, entrance) => (
+                <Entrance appear={entrance.appear} delay={entrance.delay(50)} fadeDelay={0} scaleFrom={0.85}>
                   <CategoryCard
                     category={category}
                     accent={CARD_ACCENTS[n % CARD_ACCENTS.length]}
@@ -286,8 +293,8 @@ export default function CategorySelectionScreen() {
                     onDelete={() => confirmDeleteCategory(category)}
                   />
                 </Entrance>
-              ))}
-            </div>
+              )}
+            />
           )}
           <div style={{ height: 80, flex: 'none' }} />
         </div>
@@ -319,32 +326,36 @@ export default function CategorySelectionScreen() {
         {app.safetyAlerts.length === 0 ? (
           <SheetEmpty text={tr('no_notifications')} />
         ) : (
-          app.safetyAlerts.map((alert, i) => (
-            <div
-              key={i}
-              style={{
-                display: 'flex',
-                gap: 14,
-                padding: '14px 0',
-                borderTop: i === 0 ? undefined : `1px solid ${palette.border}`,
-              }}
-            >
-              <RoundIcon icon={clipboardOutline} />
-              <div style={{ minWidth: 0, flex: 1 }}>
-                <div style={{ fontWeight: 700, fontSize: 15, color: palette.ink, overflowWrap: 'anywhere' }}>
-                  {shiftText(alert, 'title') || tr('notification')}
-                </div>
-                {shiftText(alert, 'description') !== '' && (
-                  <div style={{ fontSize: 14, color: palette.slate, marginTop: 2, overflowWrap: 'anywhere' }}>
-                    {shiftText(alert, 'description')}
+          <VirtualList
+            items={app.safetyAlerts}
+            itemKey={positionKey}
+            ariaLabel={tr('notifications_title')}
+            renderItem={(alert, i) => (
+              <div
+                style={{
+                  display: 'flex',
+                  gap: 14,
+                  padding: '14px 0',
+                  borderTop: i === 0 ? undefined : `1px solid ${palette.border}`,
+                }}
+              >
+                <RoundIcon icon={clipboardOutline} />
+                <div style={{ minWidth: 0, flex: 1 }}>
+                  <div style={{ fontWeight: 700, fontSize: 15, color: palette.ink, overflowWrap: 'anywhere' }}>
+                    {shiftText(alert, 'title') || tr('notification')}
                   </div>
-                )}
-                {shiftText(alert, 'timestamp') !== '' && (
-                  <div style={{ fontSize: 12, color: palette.mutedGrey, marginTop: 4 }}>{shiftText(alert, 'timestamp')}</div>
-                )}
+                  {shiftText(alert, 'description') !== '' && (
+                    <div style={{ fontSize: 14, color: palette.slate, marginTop: 2, overflowWrap: 'anywhere' }}>
+                      {shiftText(alert, 'description')}
+                    </div>
+                  )}
+                  {shiftText(alert, 'timestamp') !== '' && (
+                    <div style={{ fontSize: 12, color: palette.mutedGrey, marginTop: 4 }}>{shiftText(alert, 'timestamp')}</div>
+                  )}
+                </div>
               </div>
-            </div>
-          ))
+            )}
+          />
         )}
       </KitchenSheet>
 

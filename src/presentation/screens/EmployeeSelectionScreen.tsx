@@ -20,6 +20,7 @@ import { useApp } from '../../providers/useApp';
 import { NavigationService } from '../../services/NavigationService';
 import { Employee } from '../../data/models/Employee';
 import { InteractiveScaleCard } from '../../core/widgets/InteractiveScaleCard';
+import { VirtualList } from '../../core/widgets/VirtualList';
 import { Entrance } from '../../core/widgets/Entrance';
 import { palette, withAlpha } from '../../theme/AppTheme';
 import { useAppBarElevation } from '../../theme/appBarElevation';
@@ -191,19 +192,14 @@ export default function EmployeeSelectionScreen() {
             {tr('employee_not_found')}
           </div>
         ) : (
-          <ul
-            aria-label={tr('select_employee')}
-            style={{
-              listStyle: 'none',
-              margin: 0,
-              padding: '8px 16px 80px',
-              display: 'flex',
-              flexDirection: 'column',
-              gap: 12,
-            }}
-          >
-            {shown.map((employee, i) => (
-              <Entrance key={employee.id} as="li" delay={i * 50} fadeDelay={0} offsetX={0.1}>
+          <VirtualList
+            items={shown}
+            itemKey={(employee) => employee.id}
+            gap={12}
+            ariaLabel={tr('select_employee')}
+            style={{ padding: '8px 16px 80px' }}
+            renderItem={(employee, i, entrance) => (
+              <Entrance appear={entrance.appear} delay={entrance.delay(50)} fadeDelay={0} offsetX={0.1}>
                 <EmployeeRow
                   employee={employee}
                   accent={ROW_ACCENTS[i % ROW_ACCENTS.length]}
@@ -211,8 +207,8 @@ export default function EmployeeSelectionScreen() {
                   onLongPress={() => setOptionsFor(employee)}
                 />
               </Entrance>
-            ))}
-          </ul>
+            )}
+          />
         )}
       </IonContent>
 
@@ -261,6 +257,7 @@ function EmployeeRow({
   return (
     <InteractiveScaleCard pressedScale={0.95} glowColor={accent} borderRadius={20} onTap={onTap} onLongPress={onLongPress}>
       <div
+        data-testid="employee-row"
         style={{
           display: 'flex',
           alignItems: 'center',

@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState } from 'react';
+import { memo, useEffect, useId, useMemo, useRef, useState } from 'react';
 import type { CSSProperties } from 'react';
 import { useLocation } from 'react-router-dom';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
@@ -7,6 +7,7 @@ import { useApp, useAppOnce } from '../../providers/useApp';
 import { PremiumSegmentedControl } from '../../core/widgets/PremiumSegmentedControl';
 import { Entrance } from '../../core/widgets/Entrance';
 import { CircularSpinner } from '../../core/widgets/CircularSpinner';
+import { positionKey, VirtualList } from '../../core/widgets/VirtualList';
 import { TemperatureRadialGauge } from '../widgets/TemperatureRadialGauge';
 import { CleaningChecklistTab } from '../widgets/CleaningChecklistTab';
 import { palette, withAlpha } from '../../theme/AppTheme';
@@ -106,11 +107,13 @@ function TemperatureTab() {
   }, []);
 
   const zones = app.haccpZones;
-  const names = zoneNames(zones);
+  // Once per answer: a keystroke or a slider step redraws the form, not the lists below it.
+  const names = useMemo(() => zoneNames(zones), [zones]);
   const chosen = chosenZoneName(zones, pickedZone);
   const isNormal = judgeReading(zones, chosen, temperature);
   const verdictColor = isNormal ? palette.primaryGreen : palette.red;
   const logs = app.haccpTempLogs;
+  const readToday = useMemo(() => hasReadingToday(logs, new Date()), [logs]);
 
   const onManualInput = (text: string) => {
     setManualText(text);
@@ -151,7 +154,7 @@ function TemperatureTab() {
 
   return (
     <div className="bc-haccp-column" data-testid="temperature-tab">
-      {!hasReadingToday(logs, new Date()) && (
+      {!readToday && (
         <Entrance offsetY={-0.1}>
           <div className="bc-haccp-reminder" role="status">
             <IonIcon icon={warning} aria-hidden="true" className="bc-haccp-reminder__icon" />
@@ -179,11 +182,7 @@ function TemperatureTab() {
             Zonanı seçin
           </option>
         )}
-        {names.map((name, i) => (
-          <option key={i} value={String(i)}>
-            {name}
-          </option>
-        ))}
+        <ZoneOptions names={names} />
       </select>
 
       <div className="bc-haccp-limits" data-testid="zone-limits">
@@ -265,43 +264,60 @@ function TemperatureTab() {
         <span className="bc-haccp-count">Cəmi: {logs.length}</span>
       </div>
 
-      {logs.length === 0 ? (
-        <p className="bc-haccp-empty">Bugün üçün hələ temperatur qeydi yoxdur.</p>
-      ) : (
-        <ul className="bc-haccp-readings" aria-label="Temperatur qeydləri">
-          {logs.map((record, i) => (
-            <ReadingCard key={i} record={record} index={i} />
-          ))}
-        </ul>
-      )}
+      <Readings logs={logs} />
     </div>
   );
 }
 
-function ReadingCard({ record, index }: { record: Readonly<Record<string, unknown>>; index: number }) {
+const ZoneOptions = memo(function ZoneOptions({ names }: { names: readonly string[] }) {
+  return names.map((name, i) => (
+    <option key={i} value={String(i)}>
+      {name}
+    </option>
+  ));
+});
+
+type Reading = Readonly<Record<string, unknown>>;
+
+const Readings = memo(function Readings({ logs }: { logs: readonly Reading[] }) {
+  if (logs.length === 0) return <p className="bc-haccp-empty">Bugün üçün hələ temperatur qeydi yoxdur.</p>;
+  return (
+    <VirtualList
+      items={logs}
+      itemKey={positionKey}
+      gap={10}
+      ariaLabel="Temperatur qeydləri"
+      renderItem={(record, _i, entrance) => (
+        <Entrance appear={entrance.appear} delay={Math.min(entrance.delay(50), 500)} offsetY={0.1}>
+          <ReadingCard record={record} />
+        </Entrance>
+      )}
+    />
+  );
+});
+
+function ReadingCard({ record }: { record: Reading }) {
   const normal = isNormalReading(record);
   const color = normal ? palette.primaryGreen : palette.red;
   return (
-    <Entrance as="li" delay={Math.min(index, 10) * 50} offsetY={0.1}>
-      <div className="bc-haccp-reading" data-testid="temperature-record" data-normal={normal}>
-        <IonIcon
-          icon={normal ? checkmarkCircleOutline : alertCircleOutline}
-          style={{ color }}
-          className="bc-haccp-reading__mark"
-          aria-label={normal ? 'Normada' : 'Normadan kənar'}
-          role="img"
-        />
-        <div className="bc-haccp-reading__body">
-          <div className="bc-haccp-reading__title">
-            {textOf(record['zone_name'])} - {textOf(record['temperature'])}°C
-          </div>
-          <div className="bc-haccp-reading__subtitle">Məsul: {textOf(record['employee_name'])}</div>
+    <div className="bc-haccp-reading" data-testid="temperature-record" data-normal={normal}>
+      <IonIcon
+        icon={normal ? checkmarkCircleOutline : alertCircleOutline}
+        style={{ color }}
+        className="bc-haccp-reading__mark"
+        aria-label={normal ? 'Normada' : 'Normadan kənar'}
+        role="img"
+      />
+      <div className="bc-haccp-reading__body">
+        <div className="bc-haccp-reading__title">
+          {textOf(record['zone_name'])} - {textOf(record['temperature'])}°C
         </div>
-        <div className="bc-haccp-reading__when">
-          <div className="bc-haccp-reading__time">{readingTime(record)}</div>
-          <div className="bc-haccp-reading__date">{readingDate(record)}</div>
-        </div>
+        <div className="bc-haccp-reading__subtitle">Məsul: {textOf(record['employee_name'])}</div>
       </div>
-    </Entrance>
+      <div className="bc-haccp-reading__when">
+        <div className="bc-haccp-reading__time">{readingTime(record)}</div>
+        <div className="bc-haccp-reading__date">{readingDate(record)}</div>
+      </div>
+    </div>
   );
 }

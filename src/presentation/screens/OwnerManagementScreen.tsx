@@ -17,12 +17,13 @@ import {
   type RefresherEventDetail,
 } from '@ionic/react';
 import { add, trashOutline } from 'ionicons/icons';
-import { AnimatePresence, motion } from 'motion/react';
+import { motion } from 'motion/react';
 import { useApp } from '../../providers/useApp';
 import { waitAtMost } from '../../providers/requests';
 import type { JsonMap } from '../../core/api/ServiceClient';
 import { PremiumAnimatedButton } from '../../core/widgets/PremiumAnimatedButton';
 import { PremiumShimmerLoading, ShimmerType } from '../../core/widgets/PremiumShimmerLoading';
+import { VirtualList } from '../../core/widgets/VirtualList';
 import { haptics } from '../../platform/haptics';
 import { scaffoldMessenger, SnackColors } from '../../services/SnackBarMessenger';
 import { palette } from '../../theme/AppTheme';
@@ -67,7 +68,7 @@ const CSS = `
 .bc-om-tab[aria-selected="true"] { color: ${palette.primaryGreen}; border-bottom-color: ${palette.primaryGreen}; }
 /* Sideways moves are the page's own (they change the tab): the browser keeps only vertical scrolling. */
 .bc-om-pane { min-height: 100%; padding: 16px 16px 96px; box-sizing: border-box; touch-action: pan-y; }
-.bc-om-list { list-style: none; margin: 0; padding: 0; }
+.bc-om-row { display: flow-root; }
 .bc-om-empty { padding-top: 30vh; text-align: center; font-size: 16px; color: ${palette.slate}; }
 .bc-om-card-slot { position: relative; margin-bottom: 12px; border-radius: 12px; overflow: hidden; }
 .bc-om-card-strip {
@@ -352,36 +353,44 @@ export default function OwnerManagementScreen() {
       return <div className="bc-om-empty">{kind === 'franchises' ? Texts.noFranchises : Texts.noManagers}</div>;
     }
     return (
-      <ul className="bc-om-list" aria-label={kind === 'franchises' ? Texts.franchisesTab : Texts.managersTab}>
-        <AnimatePresence initial={false}>
-          {records.map((record, i) => {
-            const key = cardKey(kind, record, i);
-            if (swipedAway.has(key)) return null;
-            const name = textOf(record.name);
-            const lines = kind === 'franchises' ? franchiseSubtitle(record) : managerSubtitle(record);
-            return (
-              <motion.li
-                key={key}
-                initial={{ opacity: 0, x: '-50%' }}
-                animate={{ opacity: 1, x: '0%', transition: { duration: 0.3, delay: (i * 50) / 1000 } }}
-                exit={{ opacity: 0, height: 0, transition: { duration: 0.3 } }}
-              >
-                <SwipeCard
-                  testId={kind === 'franchises' ? 'franchise-card' : 'manager-card'}
-                  leading={kind === 'managers' ? <div className="bc-om-avatar" aria-hidden="true">{managerInitial(record)}</div> : undefined}
-                  title={name}
-                  lines={lines}
-                  onLongPress={() => {
-                    const run = deleteAction(kind, record);
-                    _confirmDelete(name, () => void run());
-                  }}
-                  onSwipedPast={() => _swipeDelete(kind, record, key)}
-                />
-              </motion.li>
-            );
-          })}
-        </AnimatePresence>
-      </ul>
+      <VirtualList
+        items={records}
+        itemKey={(record, i) => cardKey(kind, record, i)}
+        ariaLabel={kind === 'franchises' ? Texts.franchisesTab : Texts.managersTab}
+        renderItem={(record, i, entrance) => {
+          const key = cardKey(kind, record, i);
+          // A swiped card shrinks away and stays out while its deletion runs.
+          const gone = swipedAway.has(key);
+          const name = textOf(record.name);
+          const lines = kind === 'franchises' ? franchiseSubtitle(record) : managerSubtitle(record);
+          return (
+            <motion.div
+              className="bc-om-row"
+              style={{ overflow: gone ? 'hidden' : undefined }}
+              aria-hidden={gone || undefined}
+              inert={gone}
+              initial={entrance.appear ? { opacity: 0, x: '-50%' } : false}
+              animate={
+                gone
+                  ? { opacity: 0, height: 0, transition: { duration: 0.3 } }
+                  : { opacity: 1, x: '0%', transition: { duration: 0.3, delay: entrance.delay(50) / 1000 } }
+              }
+            >
+              <SwipeCard
+                testId={kind === 'franchises' ? 'franchise-card' : 'manager-card'}
+                leading={kind === 'managers' ? <div className="bc-om-avatar" aria-hidden="true">{managerInitial(record)}</div> : undefined}
+                title={name}
+                lines={lines}
+                onLongPress={() => {
+                  const run = deleteAction(kind, record);
+                  _confirmDelete(name, () => void run());
+                }}
+                onSwipedPast={() => _swipeDelete(kind, record, key)}
+              />
+            </motion.div>
+          );
+        }}
+      />
     );
   };
 

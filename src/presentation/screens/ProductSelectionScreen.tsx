@@ -28,6 +28,7 @@ import type { Product } from '../../data/models/Product';
 import { durationText, hasDefrostTime, searchProducts, shelfLifeColor } from '../../core/menuEdit';
 import { InteractiveScaleCard } from '../../core/widgets/InteractiveScaleCard';
 import { Entrance } from '../../core/widgets/Entrance';
+import { VirtualGrid } from '../../core/widgets/VirtualList';
 import { MenuPicture } from '../widgets/MenuPicture';
 import { PrinterStatusBadge } from '../widgets/PrinterStatusBadge';
 import { useProductEditors } from '../widgets/ProductEditors';
@@ -106,12 +107,16 @@ export default function ProductSelectionScreen() {
 
       <IonContent style={{ '--background': palette.page } as CSSProperties} {...appBar.contentScrollProps}>
         {shown.length > 0 && (
-          <ul className="bc-product-grid" aria-label={tr('products')}>
-            {shown.map((product, i) => (
+          <VirtualGrid
+            items={shown}
+            itemKey={(product) => product.id}
+            className="bc-product-box"
+            listClassName="bc-product-grid"
+            ariaLabel={tr('products')}
+            renderItem={(product, _i, entrance) => (
               <Entrance
-                key={product.id}
-                as="li"
-                delay={i * 50}
+                appear={entrance.appear}
+                delay={entrance.delay(50)}
                 scaleFrom={0.8}
                 style={{ aspectRatio: '0.85', minWidth: 0 }}
               >
@@ -122,8 +127,8 @@ export default function ProductSelectionScreen() {
                   onLongPress={canEdit ? () => setOptionsFor(product) : undefined}
                 />
               </Entrance>
-            ))}
-          </ul>
+            )}
+          />
         )}
       </IonContent>
 

@@ -6,6 +6,7 @@ import { useApp } from '../../providers/useApp';
 import { waitAtMost } from '../../providers/requests';
 import { PremiumShimmerLoading, ShimmerType } from '../../core/widgets/PremiumShimmerLoading';
 import { Entrance } from '../../core/widgets/Entrance';
+import { VirtualList, type RowEntrance } from '../../core/widgets/VirtualList';
 import { CircularSpinner } from '../../core/widgets/CircularSpinner';
 import { SignaturePad } from './SignaturePad';
 import { pickPhoto } from '../../platform/photoPicker';
@@ -26,6 +27,7 @@ import './CleaningChecklistTab.css';
 
 const SHIFTS = ['Səhər Növbəsi', 'Axşam Növbəsi'] as const;
 const PHOTO_LIMITS = { maxWidth: 600, maxHeight: 600 };
+const TASK_GAP = 10;
 const CONFIRMED_TEXT = 'Növbə təsdiqləndi!';
 const CONFIRM_FAILED_TEXT = 'Növbə təsdiqlənmədi. Yenidən cəhd edin.';
 
@@ -198,20 +200,23 @@ export function CleaningChecklistTab() {
       </div>
 
       {tasks.length > 0 && (
-        <ul className="bc-clean-tasks" aria-label="Tapşırıqlar">
-          {tasks.map((task, i) => (
+        <VirtualList
+          items={tasks}
+          itemKey={(_task, i) => `${String(selectedShift)}-${String(i)}`}
+          gap={TASK_GAP}
+          ariaLabel="Tapşırıqlar"
+          renderItem={(task, i, entrance) => (
             <TaskCard
-              key={`${selectedShift}-${i}`}
               task={task}
-              index={i}
+              entrance={entrance}
               checked={checks[i] === true}
               hasPhoto={typeof photos[i] === 'string'}
               onToggle={() => toggle(i)}
               onPhoto={() => takePhoto(i)}
               onStandard={(zone, photo) => setStandard({ zone, photo })}
             />
-          ))}
-        </ul>
+          )}
+        />
       )}
 
       <div>
@@ -253,7 +258,7 @@ export function CleaningChecklistTab() {
 
 interface TaskCardProps {
   task: CleaningTask;
-  index: number;
+  entrance: RowEntrance;
   checked: boolean;
   hasPhoto: boolean;
   onToggle: () => void;
@@ -261,7 +266,7 @@ interface TaskCardProps {
   onStandard: (zone: string, photo: string) => void;
 }
 
-function TaskCard({ task, index, checked, hasPhoto, onToggle, onPhoto, onStandard }: TaskCardProps) {
+function TaskCard({ task, entrance, checked, hasPhoto, onToggle, onPhoto, onStandard }: TaskCardProps) {
   const name = fieldText(task, 'task_name') ?? '';
   const zone = fieldText(task, 'zone');
   const zonePhoto = fieldText(task, 'zone_photo_b64') ?? '';
@@ -278,7 +283,7 @@ function TaskCard({ task, index, checked, hasPhoto, onToggle, onPhoto, onStandar
     }
   };
   return (
-    <Entrance as="li" delay={Math.min(index, 10) * 50} offsetY={0.1}>
+    <Entrance appear={entrance.appear} delay={Math.min(entrance.delay(50), 500)} offsetY={0.1}>
       {/* The whole card flips the tick; its two buttons keep their own taps. */}
       <div
         className={`bc-clean-task${checked ? ' bc-clean-task--done' : ''}`}

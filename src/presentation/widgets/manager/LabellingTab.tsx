@@ -20,7 +20,7 @@ import { palette, withAlpha, easing } from '../../../theme/AppTheme';
 import { PremiumSegmentedControl } from '../../../core/widgets/PremiumSegmentedControl';
 import { InteractiveScaleCard } from '../../../core/widgets/InteractiveScaleCard';
 import { Entrance } from '../../../core/widgets/Entrance';
-import { VirtualList } from '../../../core/widgets/VirtualList';
+import { VirtualGrid, VirtualList } from '../../../core/widgets/VirtualList';
 import { labelFreshness, type LabelFreshness } from '../../../core/manager/consoleRecords';
 import { labelRowKeys } from '../../../core/labelsInUse';
 import { RoutePaths } from '../../routePaths';
@@ -79,9 +79,13 @@ function CategoriesGrid() {
       {categories.length === 0 ? (
         <p className="bc-mgr-empty">Kateqoriya yoxdur. Birincisini əlavə edin!</p>
       ) : (
-        <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 16, padding: '16px 16px 96px' }}>
-          {categories.map((category, i) => (
-            <Entrance key={category.id} delay={50 * i} duration={400} scaleFrom={0.95} ease={easing.easeOut}>
+        <VirtualGrid
+          items={categories}
+          itemKey={(category) => category.id}
+          className="bc-mgr-category-box"
+          listClassName="bc-mgr-category-grid"
+          renderItem={(category, _i, entrance) => (
+            <Entrance appear={entrance.appear} delay={entrance.delay(50)} duration={400} scaleFrom={0.95} ease={easing.easeOut}>
               <div style={{ position: 'relative', aspectRatio: '0.9' }} data-testid="category-card">
                 {/* The card shrinks under the finger; the whole of it opens the category, and the pencil
                     beside the name, a button of its own on top, edits it. */}
@@ -115,8 +119,8 @@ function CategoriesGrid() {
                 </InteractiveScaleCard>
               </div>
             </Entrance>
-          ))}
-        </div>
+          )}
+        />
       )}
       <button type="button" className={`bc-mgr-fab bc-press ${SNACK_BAR_LIFT}`} aria-label="Yeni Kateqoriya" onClick={() => setAdding(Date.now())}>
         <IonIcon icon={add} aria-hidden="true" />

@@ -20,6 +20,7 @@ import { palette, withAlpha } from '../../../theme/AppTheme';
 import { scaffoldMessenger } from '../../../services/SnackBarMessenger';
 import { PremiumSegmentedControl } from '../../../core/widgets/PremiumSegmentedControl';
 import { Entrance } from '../../../core/widgets/Entrance';
+import { positionKey, VirtualList } from '../../../core/widgets/VirtualList';
 import { isNormalReading } from '../../../core/haccp/temperatureJudgement';
 import { textOf } from '../../../data/models/jsonRead';
 import { cleaningProgress, cleaningRecordItems, stampDate, stampTime } from '../../../core/manager/consoleRecords';
@@ -86,24 +87,34 @@ function _buildReportSubTabContent(
   if (subTab === 1) {
     if (temperatureLogs.length === 0) return <p className="bc-mgr-empty">Hələ ki heç bir temperatur qeydi yoxdur.</p>;
     return (
-      <div className="bc-mgr-list">
-        {temperatureLogs.map((log, i) => (
-          <Entrance key={i} delay={50 * i} duration={400} offsetY={0.1}>
+      <VirtualList
+        key="temperatures"
+        items={temperatureLogs}
+        itemKey={positionKey}
+        gap={12}
+        className="bc-mgr-list"
+        renderItem={(log, _i, entrance) => (
+          <Entrance appear={entrance.appear} delay={entrance.delay(50)} duration={400} offsetY={0.1}>
             <TemperatureCard log={log} />
           </Entrance>
-        ))}
-      </div>
+        )}
+      />
     );
   }
   if (cleaningLogs.length === 0) return <p className="bc-mgr-empty">Hələ ki heç bir təmizlik hesabatı yoxdur.</p>;
   return (
-    <div className="bc-mgr-list">
-      {cleaningLogs.map((log, i) => (
-        <Entrance key={i} delay={50 * i} duration={400} offsetY={0.1}>
+    <VirtualList
+      key="cleaning"
+      items={cleaningLogs}
+      itemKey={positionKey}
+      gap={12}
+      className="bc-mgr-list"
+      renderItem={(log, _i, entrance) => (
+        <Entrance appear={entrance.appear} delay={entrance.delay(50)} duration={400} offsetY={0.1}>
           <CleaningCard log={log} openPhoto={openPhoto} />
         </Entrance>
-      ))}
-    </div>
+      )}
+    />
   );
 }
 

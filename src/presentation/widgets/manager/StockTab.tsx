@@ -7,6 +7,7 @@ import { haptics } from '../../../platform/haptics';
 import { palette, withAlpha } from '../../../theme/AppTheme';
 import { PremiumSegmentedControl } from '../../../core/widgets/PremiumSegmentedControl';
 import { Entrance } from '../../../core/widgets/Entrance';
+import { positionKey, VirtualList } from '../../../core/widgets/VirtualList';
 import { textOf } from '../../../data/models/jsonRead';
 import {
   DELIVERY_STATUS_TEXT,
@@ -59,24 +60,34 @@ export function StockTab() {
         app.supplierBatches.length === 0 ? (
           <p className="bc-mgr-empty">Heç bir tədarük qeyd edilməyib.</p>
         ) : (
-          <div className="bc-mgr-list">
-            {app.supplierBatches.map((batch, i) => (
-              <Entrance key={i} delay={50 * i} duration={400} offsetY={0.1}>
+          <VirtualList
+            key="deliveries"
+            items={app.supplierBatches}
+            itemKey={positionKey}
+            gap={12}
+            className="bc-mgr-list"
+            renderItem={(batch, _i, entrance) => (
+              <Entrance appear={entrance.appear} delay={entrance.delay(50)} duration={400} offsetY={0.1}>
                 <DeliveryCard batch={batch} status={deliveryStatus(batch['expiry_date'], now)} />
               </Entrance>
-            ))}
-          </div>
+            )}
+          />
         )
       ) : app.inventory.length === 0 ? (
         <p className="bc-mgr-empty">Anbarda məhsul yoxdur.</p>
       ) : (
-        <div className="bc-mgr-list">
-          {app.inventory.map((item, i) => (
-            <Entrance key={i} delay={50 * i} duration={400} offsetY={0.1}>
+        <VirtualList
+          key="stock"
+          items={app.inventory}
+          itemKey={positionKey}
+          gap={12}
+          className="bc-mgr-list"
+          renderItem={(item, _i, entrance) => (
+            <Entrance appear={entrance.appear} delay={entrance.delay(50)} duration={400} offsetY={0.1}>
               <StockCard item={item} />
             </Entrance>
-          ))}
-        </div>
+          )}
+        />
       )}
       <button
         type="button"
