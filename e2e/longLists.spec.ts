@@ -77,7 +77,7 @@ test('the owner dashboard draws its long lists as they scroll into view, down to
 
   const lastLeader = await expectListEnds(page, 'leader-row', numbered('İşçi'));
   await expect(lastLeader.getByTestId('leader-place')).toHaveText(String(LONG_COUNT));
-  await page.screenshot({ path: '/tmp/long-dashboard-end.png' });
+  await page.screenshot({ path: test.info().outputPath('long-dashboard-end.png') });
 
   await page.getByTestId('alerts-bell').click();
   const sheet = page.getByTestId('safety-alerts-sheet');
@@ -102,7 +102,7 @@ test('the HACCP and waste reports show a year of records from the first to the l
   await page.goto('/waste-reports');
   await expect(page.getByTestId('loss-donut')).toBeVisible();
   await expectListEnds(page, 'waste-report-card', (i) => `Səbəb: ${nth('Vaxtı bitdi', i)}`);
-  await page.screenshot({ path: '/tmp/long-waste-end.png' });
+  await page.screenshot({ path: test.info().outputPath('long-waste-end.png') });
 });
 
 test('the kitchen lists of labels and holds scroll to their last one, the countdowns still moving', async ({ page, standIn }) => {
@@ -111,14 +111,14 @@ test('the kitchen lists of labels and holds scroll to their last one, the countd
 
   await page.goto('/active-labels');
   await expectListEnds(page, 'active-label', numbered('Etiket'));
-  await page.screenshot({ path: '/tmp/long-labels-end.png' });
+  await page.screenshot({ path: test.info().outputPath('long-labels-end.png') });
 
   await page.goto('/holds');
   const lastHold = await expectListEnds(page, 'hold-card', numbered('Saxlama'));
   const countdown = lastHold.getByTestId('hold-countdown');
   const shown = await countdown.textContent();
   await expect(countdown).not.toHaveText(shown ?? '');
-  await page.screenshot({ path: '/tmp/long-holds-end.png' });
+  await page.screenshot({ path: test.info().outputPath('long-holds-end.png') });
 });
 
 test('the console lists refrigerators, cleaning tasks and active labels to the last one', async ({ page, standIn }) => {
@@ -134,5 +134,5 @@ test('the console lists refrigerators, cleaning tasks and active labels to the l
   await bottomTab('Markalanma').click();
   await page.getByRole('tab', { name: '🟢 Aktiv Etiketlər' }).click();
   await expectListEnds(page, 'active-label-card', numbered('Etiket'));
-  await page.screenshot({ path: '/tmp/long-console-labels-end.png' });
+  await page.screenshot({ path: test.info().outputPath('long-console-labels-end.png') });
 });
