@@ -333,25 +333,25 @@ test('screenshots of both tabs', async ({ page }) => {
   await openHaccp(page);
   await expect(page.getByTestId('zone-limits')).not.toHaveText('');
   await page.waitForTimeout(700);
-  await page.screenshot({ path: '/tmp/haccp-temperature.png' });
+  await page.screenshot({ path: test.info().outputPath('haccp-temperature.png') });
 
   await manualField(page).fill('7.2');
   await saveButton(page).click();
   await expect(page.getByTestId('save-confirmation')).toBeVisible();
-  await page.screenshot({ path: '/tmp/haccp-temperature-saved.png' });
+  await page.screenshot({ path: test.info().outputPath('haccp-temperature-saved.png') });
 
   await page.getByRole('tab', { name: /Təmizlik/ }).click();
   const tasks = page.getByTestId('cleaning-task');
   await expect(tasks.first()).toBeVisible();
   await page.waitForTimeout(700);
-  await page.screenshot({ path: '/tmp/haccp-cleaning.png' });
+  await page.screenshot({ path: test.info().outputPath('haccp-cleaning.png') });
 
   await tasks.first().getByRole('button', { name: 'Foto Standartı' }).click();
   const dialog = page.getByRole('heading', { name: 'Zona Standartı: Mətbəx' });
   await expect(dialog).toBeVisible();
   await expect(tasks.first()).toHaveAttribute('data-checked', 'false');
   await page.waitForTimeout(400);
-  await page.screenshot({ path: '/tmp/haccp-zone-standard.png' });
+  await page.screenshot({ path: test.info().outputPath('haccp-zone-standard.png') });
   await page.getByRole('button', { name: 'Bağla' }).click();
   await expect(dialog).toHaveCount(0);
 
@@ -363,5 +363,5 @@ test('screenshots of both tabs', async ({ page }) => {
   await drawSignature(page);
   await page.getByRole('button', { name: 'Növbəni təsdiqlə' }).scrollIntoViewIfNeeded();
   await page.waitForTimeout(400);
-  await page.screenshot({ path: '/tmp/haccp-cleaning-signed.png' });
+  await page.screenshot({ path: test.info().outputPath('haccp-cleaning-signed.png') });
 });

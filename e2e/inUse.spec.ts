@@ -12,7 +12,7 @@ const FAILED = 'Xəta baş verdi. Zəhmət olmasa yenidən cəhd edin';
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(400);
-  await page.screenshot({ path: `/tmp/inuse-${name}.png` });
+  await page.screenshot({ path: test.info().outputPath(`inuse-${name}.png`) });
 }
 
 /** A fake clock from T0; entrance animations are skipped, since they do not run on a paused clock. */

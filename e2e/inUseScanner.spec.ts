@@ -76,7 +76,7 @@ async function openScanner(page: Page, qrText: string): Promise<Locator> {
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(400);
-  await page.screenshot({ path: `/tmp/inuse-${name}.png` });
+  await page.screenshot({ path: test.info().outputPath(`inuse-${name}.png`) });
 }
 
 test('a staff badge signs its owner in and the categories replace the scanner; the camera is let go', async ({ page, standIn }) => {

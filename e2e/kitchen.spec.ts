@@ -13,7 +13,7 @@ const ayselShifts = [
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(700); // entrance animations
-  await page.screenshot({ path: `/tmp/kitchen1-${name}.png` });
+  await page.screenshot({ path: test.info().outputPath(`kitchen1-${name}.png`) });
 }
 
 test('a kitchen device picks the working employee by name and opens a category', async ({ page, standIn }) => {

@@ -160,7 +160,7 @@ test('the defrost label without a printer: the notice, the sheet, no writes and 
   for (const code of ['PD', 'DD', 'ED']) await expect(face.getByText(code, { exact: true })).toBeVisible();
   await expect(preview.getByRole('button', { name: 'DD Dəyiş' })).toBeVisible();
   await page.waitForTimeout(500);
-  await page.screenshot({ path: '/tmp/label-preview-defrost.png' });
+  await page.screenshot({ path: test.info().outputPath('label-preview-defrost.png') });
 
   await preview.getByRole('button', { name: 'Etiketi çap et' }).click();
   await expect(page.getByText('Printer qoşulmayıb, çap simulyasiya edilir...')).toBeVisible();
@@ -188,7 +188,7 @@ test('edits show at once on the label and in its QR text; the header sheet can e
   const face = preview.getByTestId('label-face');
   await expect(face.getByText('LOT', { exact: true })).toHaveCount(0);
   await page.waitForTimeout(500);
-  await page.screenshot({ path: '/tmp/label-preview-normal.png' });
+  await page.screenshot({ path: test.info().outputPath('label-preview-normal.png') });
   await expectAccessible(page);
 
   await preview.getByRole('button', { name: 'Partiya №' }).click();
@@ -230,7 +230,7 @@ test('edits show at once on the label and in its QR text; the header sheet can e
   await expect(face.getByText('VORNIK')).toHaveCount(0);
   await expect(face.getByText('Pellmore')).toHaveCount(0);
   await page.waitForTimeout(400);
-  await page.screenshot({ path: '/tmp/label-preview-edited.png' });
+  await page.screenshot({ path: test.info().outputPath('label-preview-edited.png') });
 });
 
 test('ED is picked as a date, then a time, with zero seconds; cancelling changes nothing', async ({ page }) => {
@@ -245,7 +245,7 @@ test('ED is picked as a date, then a time, with zero seconds; cancelling changes
   // Not checked with axe while open: the calendar marks its chosen day with
   // aria-selected on a button, inside the picker's own shadow root.
   await page.waitForTimeout(400);
-  await page.screenshot({ path: '/tmp/label-preview-date-picker.png' });
+  await page.screenshot({ path: test.info().outputPath('label-preview-date-picker.png') });
   await picker.getByRole('button', { name: 'Ləğv et' }).click();
   await expect(picker).toHaveCount(0);
   expect(await edLine()).toBe(before);
@@ -257,7 +257,7 @@ test('ED is picked as a date, then a time, with zero seconds; cancelling changes
   await picker.getByRole('button', { name: 'OK' }).click();
   await expect(picker.getByText('ED (Yararlılıq) - Vaxtı seçin')).toBeVisible();
   await page.waitForTimeout(400);
-  await page.screenshot({ path: '/tmp/label-preview-time-picker.png' });
+  await page.screenshot({ path: test.info().outputPath('label-preview-time-picker.png') });
   await picker.getByRole('button', { name: 'OK' }).click();
   await expect(picker).toHaveCount(0);
 

@@ -24,7 +24,7 @@ test('the console loads its nine lists and shows them in its tabs', async ({ pag
   ]) {
     await expect.poll(() => standIn.callsTo(path, 'GET').length, { message: path }).toBeGreaterThan(0);
   }
-  await page.screenshot({ path: '/tmp/mgrA-shell.png' });
+  await page.screenshot({ path: test.info().outputPath('mgrA-shell.png') });
 
   await bottomTab(page, 'Anbar').click();
   await expect(screen.getByRole('heading', { name: 'Anbar' })).toBeVisible();
@@ -33,12 +33,12 @@ test('the console loads its nine lists and shows them in its tabs', async ({ pag
   await expect(milk).toContainText('Limit: 5.0 litr');
   await expect(page.getByTestId('stock-card').filter({ hasText: 'Pomidor' })).toContainText('AZDIR');
   await expectAccessible(page);
-  await page.screenshot({ path: '/tmp/mgrA-stock.png' });
+  await page.screenshot({ path: test.info().outputPath('mgrA-stock.png') });
 
   await page.getByRole('tab', { name: '🚚 Tədarüklər' }).click();
   await expect(page.getByTestId('delivery-card').filter({ hasText: 'Atena Süd MMC' })).toHaveAttribute('data-status', 'near');
   await expect(page.getByTestId('delivery-card').filter({ hasText: 'Bakı Ət Kombinatı' })).toContainText('Aktiv');
-  await page.screenshot({ path: '/tmp/mgrA-deliveries.png' });
+  await page.screenshot({ path: test.info().outputPath('mgrA-deliveries.png') });
 
   // the sub-tab survives a visit to another tab
   await bottomTab(page, 'Hesabatlar').click();
@@ -47,10 +47,10 @@ test('the console loads its nine lists and shows them in its tabs', async ({ pag
   await expect(page.getByText('Tapşırıqlar:')).toBeVisible();
   await expect(page.getByText('İmzalanıb (Təsdiqlənib)')).toBeVisible();
   await expectAccessible(page);
-  await page.screenshot({ path: '/tmp/mgrA-reports.png' });
+  await page.screenshot({ path: test.info().outputPath('mgrA-reports.png') });
   await page.getByRole('tab', { name: '🌡 Temperatur' }).click();
   await expect(page.getByTestId('temperature-card').first()).toBeVisible();
-  await page.screenshot({ path: '/tmp/mgrA-reports-temp.png' });
+  await page.screenshot({ path: test.info().outputPath('mgrA-reports-temp.png') });
   await bottomTab(page, 'Anbar').click();
   await expect(page.getByTestId('delivery-card').first()).toBeVisible();
 
@@ -58,7 +58,7 @@ test('the console loads its nine lists and shows them in its tabs', async ({ pag
   await expect(screen.getByRole('heading', { name: 'Markalanma / Kateqoriyalar' })).toBeVisible();
   await expect(page.getByTestId('category-card').first()).toBeVisible();
   await expectAccessible(page);
-  await page.screenshot({ path: '/tmp/mgrA-labelling.png' });
+  await page.screenshot({ path: test.info().outputPath('mgrA-labelling.png') });
 });
 
 test('a stock correction and a delivery are sent with their bodies', async ({ page, standIn }) => {
@@ -74,7 +74,7 @@ test('a stock correction and a delivery are sent with their bodies', async ({ pa
   await expect(stock).toBeVisible();
   expect(standIn.callsTo('/api/v1/manager/inventory', 'POST')).toHaveLength(0);
   await stock.getByLabel('Miqdar').fill('2.5');
-  await page.screenshot({ path: '/tmp/mgrA-stock-dialog.png' });
+  await page.screenshot({ path: test.info().outputPath('mgrA-stock-dialog.png') });
   await stock.getByRole('button', { name: 'Yadda saxla' }).click();
   await expect(stock).toHaveCount(0);
   const [stockCall] = standIn.callsTo('/api/v1/manager/inventory', 'POST');
@@ -89,7 +89,7 @@ test('a stock correction and a delivery are sent with their bodies', async ({ pa
   await delivery.getByLabel('Miqdar').fill('10');
   await delivery.getByLabel('Vahid:').selectOption('ədəd');
   await delivery.getByLabel('Yararlılıq tarixi (YYYY-MM-DD)').fill('20.06.2031');
-  await page.screenshot({ path: '/tmp/mgrA-delivery-dialog.png' });
+  await page.screenshot({ path: test.info().outputPath('mgrA-delivery-dialog.png') });
   await delivery.getByRole('button', { name: 'Yadda saxla' }).click();
   await expect(delivery).toHaveCount(0);
   const [batchCall] = standIn.callsTo('/api/v1/manager/supplier-batches', 'POST');
@@ -128,14 +128,14 @@ test('an active label is written off with the chosen reason', async ({ page, sta
   // The stand-in writes its seed times in its own zone, which may differ from the browser's: only the far ends are checked here.
   await expect(cards.filter({ hasText: 'Çoban salatı' })).toHaveAttribute('data-freshness', 'expired');
   await expectAccessible(page);
-  await page.screenshot({ path: '/tmp/mgrA-active-labels.png' });
+  await page.screenshot({ path: test.info().outputPath('mgrA-active-labels.png') });
 
   await cards.filter({ hasText: 'Çoban salatı' }).getByRole('button', { name: 'Sil' }).click();
   const dialog = page.getByTestId('write-off-dialog');
   await expect(dialog).toContainText('Çoban salatı məhsulunu silmək səbəbini seçin:');
   await dialog.getByLabel('Səbəb').selectOption('Səhv çap edilib');
   await page.waitForTimeout(400); // let the dialog finish opening for the picture
-  await page.screenshot({ path: '/tmp/mgrA-write-off.png' });
+  await page.screenshot({ path: test.info().outputPath('mgrA-write-off.png') });
   await dialog.getByRole('button', { name: 'Təsdiqlə' }).click();
   await expect(page.getByText('Məhsul silindi (Waste əlavə edildi)')).toBeVisible();
   await expect(cards).toHaveCount(2);

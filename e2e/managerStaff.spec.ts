@@ -68,7 +68,7 @@ test('staff: add an account, edit one, preview a badge, remove a card', async ({
   const tab = page.getByTestId('staff-tab');
   await expect(tab.getByTestId('staff-card').filter({ hasText: 'Aysel Məmmədova' })).toBeVisible();
   await expectAccessible(page);
-  await page.screenshot({ path: '/tmp/mgrB-staff.png' });
+  await page.screenshot({ path: test.info().outputPath('mgrB-staff.png') });
 
   // Add: a 7-character password sends nothing; 8 does.
   await page.getByRole('button', { name: 'Əməkdaş əlavə et' }).click();
@@ -81,7 +81,7 @@ test('staff: add an account, edit one, preview a badge, remove a card', async ({
   await expect(add).toBeVisible();
   expect(standIn.callsTo('/api/v1/manager/employees', 'POST')).toHaveLength(0);
   await expectAccessible(page);
-  await page.screenshot({ path: '/tmp/mgrB-staff-add.png' });
+  await page.screenshot({ path: test.info().outputPath('mgrB-staff-add.png') });
   await add.getByLabel('Müvəqqəti parol (min. 8 simvol)').fill('Gunel2025');
   await add.getByRole('button', { name: 'Əlavə et' }).click();
   await expect(page.getByText('Əməkdaş hesabı yaradıldı')).toBeVisible();
@@ -100,7 +100,7 @@ test('staff: add an account, edit one, preview a badge, remove a card', async ({
   await expect(sheet.getByLabel(PIN)).toHaveValue('1234');
   await sheet.getByLabel('Vəzifə / Роль').fill('Baş aşpaz');
   await expectAccessible(page);
-  await page.screenshot({ path: '/tmp/mgrB-staff-edit.png' });
+  await page.screenshot({ path: test.info().outputPath('mgrB-staff-edit.png') });
   await sheet.getByRole('button', { name: 'Yadda Saxla / Сохранить' }).click();
   await expect(snackBar(page, 'Əməkdaş yeniləndi / Сотрудник обновлен')).toBeVisible();
   await expect(sheet).toHaveCount(0);
@@ -121,7 +121,7 @@ test('staff: add an account, edit one, preview a badge, remove a card', async ({
   await expect(sheet.getByLabel(PIN)).toHaveValue('12ab');
   await expect(sheet.getByLabel('Vəzifə / Роль')).toHaveValue('Sushi ustası');
   await expect(tab.getByTestId('staff-card').filter({ hasText: 'Aysel Məmmədova' })).not.toContainText('Sushi ustası');
-  await page.screenshot({ path: '/tmp/i12-staff-edit-refused.png' });
+  await page.screenshot({ path: test.info().outputPath('i12-staff-edit-refused.png') });
   // Put right, the same sheet sends it again.
   await sheet.getByLabel(PIN).fill('4321');
   await sheet.getByRole('button', { name: 'Yadda Saxla / Сохранить' }).click();
@@ -135,7 +135,7 @@ test('staff: add an account, edit one, preview a badge, remove a card', async ({
   await expect(badge.getByRole('img', { name: 'QR: token_emp_1' })).toBeVisible();
   await expect(badge.getByText('Aşağıdakı dizayn PDF olaraq çap ediləcək.')).toBeVisible();
   await expectAccessible(page);
-  await page.screenshot({ path: '/tmp/mgrB-staff-badge.png' });
+  await page.screenshot({ path: test.info().outputPath('mgrB-staff-badge.png') });
   await badge.getByRole('button', { name: 'Ləğv et' }).click();
   await expect(badge).toHaveCount(0);
 
@@ -172,7 +172,7 @@ test('shifts: plan two employees, see the week fill in, step a cell along its cy
   await dialog.getByLabel('Təkrar').selectOption('7days');
   await dialog.getByLabel('Növbə şablonu').selectOption('Axşam (16:00 - 23:00)');
   await expectAccessible(page);
-  await page.screenshot({ path: '/tmp/mgrB-plan-dialog.png' });
+  await page.screenshot({ path: test.info().outputPath('mgrB-plan-dialog.png') });
   await dialog.getByRole('button', { name: 'Təyin et' }).click();
   await expect(page.getByText('Növbələr uğurla təyin olundu')).toBeVisible();
   await expect(dialog).toHaveCount(0);
@@ -189,7 +189,7 @@ test('shifts: plan two employees, see the week fill in, step a cell along its cy
     await expect(cell(who, '2025-05-15')).toHaveAccessibleName(/: boş$/);
   }
   await expectAccessible(page);
-  await page.screenshot({ path: '/tmp/mgrB-week.png' });
+  await page.screenshot({ path: test.info().outputPath('mgrB-week.png') });
 
   // Evening → full day (ends 23:59) → removed; an empty cell → morning.
   await cell('Aysel Məmmədova', '2025-05-16').click();
@@ -232,7 +232,7 @@ test('shift plan: custom hours are sent as "Digər"', async ({ page, standIn }) 
   await expect(dialog.getByLabel(/Başlama saatı/)).toHaveAccessibleName('Başlama saatı: Başlama: 09:30');
   await expect(dialog.getByLabel(/Bitmə saatı/)).toHaveAccessibleName('Bitmə saatı: Bitmə: 21:30');
   await expect(dialog.getByLabel(/Başlama saatı/)).toHaveValue('09:30');
-  await page.screenshot({ path: '/tmp/mgrB-plan-custom.png' });
+  await page.screenshot({ path: test.info().outputPath('mgrB-plan-custom.png') });
   await dialog.getByRole('button', { name: 'Təyin et' }).click();
   await expect(page.getByText('Növbələr uğurla təyin olundu')).toBeVisible();
   expect(bodiesOf(standIn.callsTo('/api/v1/manager/shifts', 'POST'))).toEqual([
@@ -282,7 +282,7 @@ test('shift plan: shifts the service refuses are counted in a red notice, never 
   await expect(page.getByText('Növbələr uğurla təyin olundu')).toHaveCount(0);
   expect(standIn.callsTo('/api/v1/manager/shifts', 'POST')).toHaveLength(14);
   await expect(page.getByTestId('weekly-shift-table').getByRole('button', { name: /^Rəşad Əliyev, \S+ 2025-05-14:/ })).toHaveAccessibleName(/: boş$/);
-  await page.screenshot({ path: '/tmp/i12-plan-refused.png' });
+  await page.screenshot({ path: test.info().outputPath('i12-plan-refused.png') });
 
   // Two of seven not taken: the rest is planned, the notice counts the two.
   standIn.off();
@@ -299,7 +299,7 @@ test('shift plan: shifts the service refuses are counted in a red notice, never 
   const bar = await settledBox(partly);
   expect(bar).toMatchObject({ x: 0, width: 390 });
   expectApart({ 'the notice': bar, '"Növbə Planla"': await settledBox(plan), 'the tab bar': await settledBox(page.getByRole('navigation', { name: 'Bölmələr' })) }, { width: 390, height: 844 });
-  await page.screenshot({ path: '/tmp/i12-plan-partly.png' });
+  await page.screenshot({ path: test.info().outputPath('i12-plan-partly.png') });
 });
 
 test('refrigerators: add one with limits, a responsible employee and a picture, then delete it', async ({ page, standIn }) => {
@@ -307,7 +307,7 @@ test('refrigerators: add one with limits, a responsible employee and a picture, 
   await bottomTab(page, 'Soyuducular').click();
   const tab = page.getByTestId('refrigerators-tab');
   await expect(tab).toBeVisible();
-  await page.screenshot({ path: '/tmp/mgrB-fridges.png' });
+  await page.screenshot({ path: test.info().outputPath('mgrB-fridges.png') });
 
   await page.getByRole('button', { name: 'Soyuducu əlavə et' }).click();
   const dialog = page.getByTestId('add-refrigerator-dialog');
@@ -319,7 +319,7 @@ test('refrigerators: add one with limits, a responsible employee and a picture, 
   await dialog.getByLabel('Məsul Əməkdaş').selectOption({ label: 'Aysel Məmmədova' });
   await pickPicture(page, 'Şəkil yüklə');
   await expectAccessible(page);
-  await page.screenshot({ path: '/tmp/mgrB-fridge-add.png' });
+  await page.screenshot({ path: test.info().outputPath('mgrB-fridge-add.png') });
 
   // A refusal keeps the dialog and its input.
   standIn.on('POST /api/v1/manager/zones', { status: 500, times: 1 });
@@ -338,7 +338,7 @@ test('refrigerators: add one with limits, a responsible employee and a picture, 
   await expect(card).toContainText('Məsul: Aysel Məmmədova');
   await expect(card).toContainText('Norma: 2.5°C — 8°C');
   await expect(card.locator('img[data-picture="shown"]')).toBeVisible();
-  await page.screenshot({ path: '/tmp/mgrB-fridges-added.png' });
+  await page.screenshot({ path: test.info().outputPath('mgrB-fridges-added.png') });
 
   await card.getByRole('button', { name: 'Soyuducu №9 sil' }).click();
   const confirm = page.getByTestId('confirm-delete-dialog');
@@ -353,7 +353,7 @@ test('cleaning tasks: add one with a zone photo chosen from the gallery, view th
   await bottomTab(page, 'Təmizlik').click();
   const tab = page.getByTestId('cleaning-tasks-tab');
   await expect(tab).toBeVisible();
-  await page.screenshot({ path: '/tmp/mgrB-tasks.png' });
+  await page.screenshot({ path: test.info().outputPath('mgrB-tasks.png') });
 
   await page.getByRole('button', { name: 'Tapşırıq əlavə et' }).click();
   const dialog = page.getByTestId('add-cleaning-task-dialog');
@@ -364,7 +364,7 @@ test('cleaning tasks: add one with a zone photo chosen from the gallery, view th
   await dialog.getByLabel('İcraçı Əməkdaş (Könüllü)').selectOption({ label: 'Rəşad Əliyev' });
   await pickPicture(page, 'Standart Şəkli Yüklə');
   await expectAccessible(page);
-  await page.screenshot({ path: '/tmp/mgrB-task-add.png' });
+  await page.screenshot({ path: test.info().outputPath('mgrB-task-add.png') });
   await dialog.getByRole('button', { name: 'Əlavə et' }).click();
   await expect(page.getByText('Tapşırıq əlavə olundu')).toBeVisible();
 
@@ -377,7 +377,7 @@ test('cleaning tasks: add one with a zone photo chosen from the gallery, view th
   await expect(card).toContainText('Növbə: Axşam');
   await expect(card).toContainText('Təyin edilib: Rəşad Əliyev');
   await expectAccessible(page);
-  await page.screenshot({ path: '/tmp/mgrB-tasks-added.png' });
+  await page.screenshot({ path: test.info().outputPath('mgrB-tasks-added.png') });
 
   await card.getByRole('button', { name: 'Zonanın Standart Şəkli' }).click();
   const photo = page.getByTestId('photo-preview-dialog');

@@ -49,7 +49,7 @@ const PHOTO = { name: 'soup.png', mimeType: 'image/png', buffer: pngOf(800, 600,
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(700); // entrance animations
-  await page.screenshot({ path: `/tmp/kitchen2-${name}.png` });
+  await page.screenshot({ path: test.info().outputPath(`kitchen2-${name}.png`) });
 }
 
 async function longPress(page: Page, target: Locator): Promise<void> {

@@ -29,7 +29,7 @@ test('a refused sign-in shows the connection notice and its own, apart and clear
   standIn.on('POST /api/v1/auth/login', { drop: true });
   await submitLogin(page, 'aysel', 'Aysel2025');
   await expectBothNotices(page, 'Qeydiyyat/Giriş üçün internet bağlantısı lazımdır.', page.getByRole('button', { name: 'Daxil ol' }));
-  await page.screenshot({ path: '/tmp/i12-login-two-notices.png' });
+  await page.screenshot({ path: test.info().outputPath('i12-login-two-notices.png') });
 });
 
 test('a sign-in answered 500 with a web page is a failed request: "Xəta baş verdi: " and the connection message', async ({ page, standIn }) => {
@@ -54,7 +54,7 @@ test('a refused registration shows both notices above "Qeydiyyatı Tamamla", whi
   const finish = screen.getByRole('button', { name: 'Qeydiyyatı Tamamla' });
   await finish.click();
   await expectBothNotices(page, 'İnternet bağlantısını yoxlayın.', finish);
-  await page.screenshot({ path: '/tmp/i12-registration-two-notices.png' });
+  await page.screenshot({ path: test.info().outputPath('i12-registration-two-notices.png') });
   // Still up, the notices leave the button to tap: the second try goes through.
   standIn.off();
   await finish.click({ timeout: 2000 });
@@ -70,7 +70,7 @@ test('a temperature save that cannot reach the service shows the connection noti
   const save = page.getByRole('button', { name: 'Qeyd et' });
   await save.click();
   await expectBothNotices(page, 'Temperatur qeydi saxlanılmadı. Yenidən cəhd edin.', save);
-  await page.screenshot({ path: '/tmp/i12-haccp-two-notices.png' });
+  await page.screenshot({ path: test.info().outputPath('i12-haccp-two-notices.png') });
 });
 
 test('a cleaning confirmation that cannot reach the service keeps the connection notice beside its own', async ({ page, standIn }) => {
@@ -109,7 +109,7 @@ test('owner management: the standard bar runs full width along the bottom, and "
   expect(barBox).toMatchObject({ x: 0, width: VIEWPORT.width });
   expect(barBox.y + barBox.height).toBe(VIEWPORT.height);
   expect(plusBox.y + plusBox.height).toBeLessThanOrEqual(barBox.y);
-  await page.screenshot({ path: '/tmp/i12-owner-standard-bar.png' });
+  await page.screenshot({ path: test.info().outputPath('i12-owner-standard-bar.png') });
   // Once the bar has gone, the button is back in its place.
   await expect(bar).toHaveCount(0);
   expect(await settledBox(plus)).toEqual(before);

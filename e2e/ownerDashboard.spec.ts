@@ -79,6 +79,13 @@ test('the calendar puts the newest day first and opens its measurements', async 
   const days = (await asOwner(page.request, standIn, 'owner/temp-calendar')).calendar as Row[];
   const cells = screen.getByTestId('calendar-day');
   await expect(cells).toHaveCount(days.length);
+  // The drawn size at 390 px, every day a square of at least 30 px a finger can hit,
+  // not a sliver.
+  const sizes = await cells.evaluateAll((els) => els.map((el) => el.getBoundingClientRect()).map((r) => ({ width: r.width, height: r.height })));
+  sizes.forEach(({ width, height }, i) => {
+    expect(width, `calendar day ${i} is at least 30 px wide`).toBeGreaterThanOrEqual(30);
+    expect(Math.abs(width - height), `calendar day ${i} is square`).toBeLessThanOrEqual(0.5);
+  });
   const newest = days[days.length - 1];
   await expect(cells.first()).toHaveText(String(Number(String(newest.date).slice(8, 10))));
   await expect(cells.first()).toHaveAttribute('aria-label', new RegExp(`^${String(newest.date)}: `));
@@ -206,17 +213,53 @@ test('signing out from the avatar menu lands on login', async ({ page }) => {
   expect(await readStore(page, 'saved_token')).toBeNull();
 });
 
-test('screenshots of the dashboard', async ({ page }) => {
+test('the sections stand in their order down the page, one picture a screenful', async ({ page }) => {
   const screen = await openDashboard(page);
+  // Top to bottom; the alert cards of the seeded service come first.
+  const order = [
+    'temperature-alert',
+    'low-stock-alert',
+    'supplier-alert',
+    'owner-greeting',
+    'owner-figures',
+    'weekly-activity',
+    'branch-performance',
+    'temperature-calendar',
+    'live-feed',
+    'leaderboard',
+    'quick-actions',
+  ];
+  // Each section is filled in from the service, not left as an empty frame.
+  await expect(screen.getByTestId('owner-figure-value').first()).not.toHaveText('');
+  await expect(screen.getByTestId('branch-row').first()).toBeVisible();
+  await expect(screen.getByTestId('calendar-day').first()).toBeVisible();
   await expect(screen.getByTestId('feed-row').first()).toBeVisible();
-  await page.waitForTimeout(1500);
+  await expect(screen.getByTestId('leader-row').first()).toBeVisible();
+
   const content = screen.locator('ion-content');
-  for (let i = 0; i < 7; i++) {
-    await page.screenshot({ path: `/tmp/owner-dashboard-${i}.png` });
-    await content.evaluate((el, step) => (el as HTMLIonContentElement).scrollToPoint(0, step * 760), i + 1);
-    await page.waitForTimeout(600);
+  const boxes: Array<{ id: string; top: number; bottom: number }> = [];
+  for (const id of order) {
+    const sections = screen.getByTestId(id);
+    await expect(sections.first(), id).toBeVisible();
+    // Page offsets, whatever the scroll position: the top of the first and the bottom of the last card of a kind.
+    const [top, bottom] = await sections.evaluateAll((els) => {
+      const scroller = els[0].closest('ion-content')?.shadowRoot?.querySelector('.inner-scroll') ?? document.documentElement;
+      const offset = scroller.scrollTop;
+      return [els[0].getBoundingClientRect().top + offset, els[els.length - 1].getBoundingClientRect().bottom + offset];
+    });
+    boxes.push({ id, top, bottom });
+  }
+  for (let i = 1; i < boxes.length; i++) {
+    expect(boxes[i].top, `${boxes[i].id} below ${boxes[i - 1].id}`).toBeGreaterThanOrEqual(boxes[i - 1].bottom);
+  }
+
+  // A picture at each screenful, from the alert cards to the quick actions.
+  const last = boxes[boxes.length - 1].bottom;
+  for (let y = 0, i = 0; y < last; y += 700, i++) {
+    await content.evaluate((el, to) => (el as HTMLIonContentElement).scrollToPoint(0, to), y);
+    await page.screenshot({ path: test.info().outputPath(`owner-dashboard-${i}.png`), animations: 'disabled' });
   }
   await screen.getByTestId('alerts-bell').click();
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: '/tmp/owner-dashboard-alerts.png' });
+  await expect(page.getByTestId('safety-alerts-sheet').getByTestId('safety-alert').first()).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('owner-dashboard-alerts.png'), animations: 'disabled' });
 });

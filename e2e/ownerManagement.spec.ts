@@ -61,7 +61,7 @@ test('lists the branches, loading the managers only when their tab is first show
   const [load] = standIn.callsTo(FRANCHISES, 'GET');
   expect(load.headers.authorization).toMatch(/^Bearer \S+$/);
   await expectAccessible(page);
-  await page.screenshot({ path: '/tmp/ownermgmt-branches.png' });
+  await page.screenshot({ path: test.info().outputPath('ownermgmt-branches.png') });
 
   await screen.getByRole('tab', { name: 'Менеджеры' }).click();
   await expect(card(screen, 'manager', 'Kamran Nəsirov')).toContainText('kamran@dadlimetbex.az');
@@ -69,7 +69,7 @@ test('lists the branches, loading the managers only when their tab is first show
   await expect(card(screen, 'manager', 'Kamran Nəsirov')).toContainText('K');
   expect(standIn.callsTo(MANAGERS, 'GET')).toHaveLength(1);
   await expectAccessible(page);
-  await page.screenshot({ path: '/tmp/ownermgmt-managers.png' });
+  await page.screenshot({ path: test.info().outputPath('ownermgmt-managers.png') });
 
   // Lists that hold records are not asked for again when their tab shows.
   await screen.getByRole('tab', { name: 'Филиалы' }).click();
@@ -132,7 +132,7 @@ test('creates a branch and a manager for it, who can sign in; then removes both'
   await branchDialog.getByLabel('Название').fill('Xətai filialı');
   await branchDialog.getByLabel('Адрес').fill('Bakı, Babək prospekti 7');
   await expectAccessible(page);
-  await page.screenshot({ path: '/tmp/ownermgmt-new-branch.png' });
+  await page.screenshot({ path: test.info().outputPath('ownermgmt-new-branch.png') });
   await branchDialog.getByRole('button', { name: 'Создать' }).click();
   await expect(snack(page, 'Филиал создан')).toBeVisible();
   await expect(branchDialog).toHaveCount(0);
@@ -151,7 +151,7 @@ test('creates a branch and a manager for it, who can sign in; then removes both'
   await expect(managerDialog.getByLabel('Филиал')).toHaveValue('0');
   await managerDialog.getByLabel('Филиал').selectOption({ label: 'Xətai filialı' });
   await expectAccessible(page);
-  await page.screenshot({ path: '/tmp/ownermgmt-new-manager.png' });
+  await page.screenshot({ path: test.info().outputPath('ownermgmt-new-manager.png') });
   await managerDialog.getByRole('button', { name: 'Создать' }).click();
   await expect(snack(page, 'Менеджер создан')).toBeVisible();
   await expect(card(screen, 'manager', 'Samir Qasımov')).toContainText('Филиал: Xətai filialı');
@@ -168,7 +168,7 @@ test('creates a branch and a manager for it, who can sign in; then removes both'
 
   // Removing: the manager by a long press, then the emptied branch by a swipe.
   await longPress(page, card(screen, 'manager', 'Samir Qasımov'));
-  await page.screenshot({ path: '/tmp/ownermgmt-confirm.png' });
+  await page.screenshot({ path: test.info().outputPath('ownermgmt-confirm.png') });
   await confirm(page, 'Вы уверены, что хотите удалить Samir Qasımov?');
   await expect(snack(page, 'Менеджер удален')).toBeVisible();
   await expect(card(screen, 'manager', 'Samir Qasımov')).toHaveCount(0);
@@ -177,7 +177,7 @@ test('creates a branch and a manager for it, who can sign in; then removes both'
   await screen.getByRole('tab', { name: 'Филиалы' }).click();
   await swipeAway(page, card(screen, 'franchise', 'Xətai filialı'));
   await expect(shownAlert(page)).toContainText('Удалить филиал Xətai filialı?');
-  await page.screenshot({ path: '/tmp/ownermgmt-swipe-confirm.png' });
+  await page.screenshot({ path: test.info().outputPath('ownermgmt-swipe-confirm.png') });
   await confirm(page, 'Удалить филиал Xətai filialı?');
   await expect(card(screen, 'franchise', 'Xətai filialı')).toHaveCount(0);
   await expect(snack(page, 'Филиал удален')).toBeVisible();
@@ -203,7 +203,7 @@ test('a refused creation shows its notice and keeps what was typed; empty fields
   await expect(branchDialog.getByLabel('Адрес')).toHaveValue('Bakı');
   expect(standIn.callsTo(FRANCHISES, 'POST')).toHaveLength(1);
   expect(standIn.callsTo(FRANCHISES, 'GET')).toHaveLength(1);
-  await page.screenshot({ path: '/tmp/ownermgmt-refused.png' });
+  await page.screenshot({ path: test.info().outputPath('ownermgmt-refused.png') });
 
   await branchDialog.getByRole('button', { name: 'Отмена' }).click();
   await expect(branchDialog).toHaveCount(0);

@@ -28,19 +28,19 @@ test('a Bluetooth printer is chosen, connected, reconnected and seen to drop', a
   await expect(sheet(page).getByRole('tab', { name: 'Bluetooth' })).toHaveAttribute('aria-selected', 'true');
   await expect(sheet(page).getByText('Cihaz tapılmadı')).toBeVisible();
   await expectAccessible(page);
-  await page.screenshot({ path: '/tmp/printer-sheet-empty.png' });
+  await page.screenshot({ path: test.info().outputPath('printer-sheet-empty.png') });
 
   // the browser lists a printer only once the user has picked it in its chooser
   await sheet(page).getByRole('button', { name: 'Printer axtar' }).click();
   await expect(sheet(page)).toHaveCount(0);
   await expect(badge(page)).toHaveText('Printer');
   expect(await fakePrinterState(page)).toMatchObject({ connected: true, connects: 1, requestDeviceCalls: 1 });
-  await page.screenshot({ path: '/tmp/printer-badge-connected.png' });
+  await page.screenshot({ path: test.info().outputPath('printer-badge-connected.png') });
 
   await openSheet(page);
   const row = sheet(page).getByRole('button', { name: 'XP-420B Kitchen, FAKE-PRINTER-01' });
   await expect(row).toHaveAttribute('aria-current', 'true');
-  await page.screenshot({ path: '/tmp/printer-sheet-connected.png' });
+  await page.screenshot({ path: test.info().outputPath('printer-sheet-connected.png') });
   // a tap on the connected printer connects again and closes the sheet
   await row.click();
   await expect(sheet(page)).toHaveCount(0);
@@ -74,7 +74,7 @@ test('the network printer is tested and saved from the sheet', async ({ page }) 
   await address.fill('127.0.0.1');
   await port.fill('abc');
   await expectAccessible(page);
-  await page.screenshot({ path: '/tmp/printer-sheet-network.png' });
+  await page.screenshot({ path: test.info().outputPath('printer-sheet-network.png') });
   // a browser has no TCP sockets: the test fails at once
   await sheet(page).getByRole('button', { name: 'Test çapı' }).click();
   await expect(page.getByText('Bağlantı xətası! ❌')).toBeVisible();
@@ -113,5 +113,5 @@ test('a browser without Web Bluetooth says so in the sheet', async ({ page }) =>
   await expect(sheet(page).getByText('No devices found')).toBeVisible();
   await expect(sheet(page).getByRole('button', { name: 'Find a printer' })).toHaveCount(0);
   await expectAccessible(page);
-  await page.screenshot({ path: '/tmp/printer-sheet-no-bluetooth.png' });
+  await page.screenshot({ path: test.info().outputPath('printer-sheet-no-bluetooth.png') });
 });

@@ -44,14 +44,14 @@ test('the HACCP reports show the readings with their trend and the cleaning chec
   await expect(cards.first()).toContainText(/\d{2}\.\d{2}\.\d{4} \d{2}:\d{2}/);
   expect(standIn.callsTo('/api/v1/analytics/haccp-logs', 'GET').length).toBeGreaterThan(0);
   await expectAccessible(page);
-  await page.screenshot({ path: '/tmp/reports-haccp.png' });
+  await page.screenshot({ path: test.info().outputPath('reports-haccp.png') });
 
   await screen.getByRole('tab', { name: '✅ Təmizlik' }).click();
   const cleaning = screen.getByTestId('cleaning-report-card');
   await expect(cleaning.first()).toBeVisible();
   await expect(cleaning.first()).toContainText(/Səhər növbəsi|Axşam növbəsi/);
   await expectAccessible(page);
-  await page.screenshot({ path: '/tmp/reports-haccp-cleaning.png' });
+  await page.screenshot({ path: test.info().outputPath('reports-haccp-cleaning.png') });
 });
 
 test('a refused HACCP fetch leaves the empty text', async ({ page, standIn }) => {
@@ -84,7 +84,7 @@ test('the waste reports show the loss chart over every waste record and refresh 
   await expect(screen.getByTestId('loss-donut').locator('path').first()).toBeVisible();
   await expect(screen.getByTestId('waste-report-card').first()).toContainText('Səbəb: ');
   await expectAccessible(page);
-  await page.screenshot({ path: '/tmp/reports-waste.png' });
+  await page.screenshot({ path: test.info().outputPath('reports-waste.png') });
 
   const before = standIn.callsTo('/api/v1/analytics/waste', 'GET').length;
   await screen.getByRole('button', { name: 'Yenilə' }).click();
@@ -96,7 +96,7 @@ test('without waste records the waste reports show the empty view', async ({ pag
   standIn.on('GET /api/v1/analytics/waste', { status: 200, body: { status: 'success', waste_logs: [] } });
   await page.goto('/waste-reports');
   await expect(page.getByText('Heç bir silinmə qeydə alınmayıb')).toBeVisible();
-  await page.screenshot({ path: '/tmp/reports-waste-empty.png' });
+  await page.screenshot({ path: test.info().outputPath('reports-waste-empty.png') });
 });
 
 test('the owner’s PDF export hands a PDF document to the print dialog and the CSV export downloads a file', async ({ page }) => {

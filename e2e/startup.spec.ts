@@ -1,4 +1,5 @@
 import { test, expect, expectAccessible, readStore, snackBar } from './fixtures';
+import { writeFile } from 'node:fs/promises';
 import { roleHome, signInAs } from './session';
 
 const CONNECTION_TEXT = 'İnternet bağlantısı yoxdur və ya server cavab vermir.';
@@ -153,4 +154,38 @@ test('a screen whose code fails twice recovers through "Yenidən yüklə": the p
   await page.goBack();
   await expect(roleHome(page, 'owner')).toBeVisible();
   expect(standIn.callsTo('/api/v1/auth/login', 'POST')).toHaveLength(1);
+});
+
+test('edge to edge, the strip under the navigation bar keeps the page colour over a white bar', async ({ page }) => {
+  await signInAs(page, 'kamran@dadlimetbex.az', 'Menecer2025!');
+  await expect(roleHome(page, 'manager')).toBeVisible();
+  // What Android 15 and later hand the page: the navigation bar's height as the bottom inset (the
+  // browser's own env() inset cannot be set here, so the console's bar does not rise above it).
+  await page.evaluate(() => document.documentElement.style.setProperty('--safe-area-inset-bottom', '48px'));
+  const shot = await page.screenshot({ clip: { x: 0, y: 844 - 60, width: 390, height: 60 }, animations: 'disabled' });
+  await writeFile(test.info().outputPath('navigation-bar-strip.png'), shot);
+  // Row by row: the distinct colours of each of the 60 rows.
+  const rows = await page.evaluate(async (png) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${png}`;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.width;
+    canvas.height = image.height;
+    const context = canvas.getContext('2d');
+    if (!context) return [];
+    context.drawImage(image, 0, 0);
+    const { data, width, height } = context.getImageData(0, 0, image.width, image.height);
+    const perRow: string[][] = [];
+    for (let y = 0; y < height; y++) {
+      const colours = new Set<string>();
+      for (let x = 0; x < width; x++) colours.add(Array.from(data.slice((y * width + x) * 4, (y * width + x) * 4 + 3)).join(','));
+      perRow.push([...colours]);
+    }
+    return perRow;
+  }, shot.toString('base64'));
+  const scale = rows.length / 60;
+  // The bottom 48 px: the page colour only. Above it the console's white bar still shows.
+  expect(new Set(rows.slice(Math.ceil(12 * scale)).flat())).toEqual(new Set(['244,246,249']));
+  expect(rows.slice(0, Math.floor(12 * scale)).flat()).toContain('255,255,255');
 });

@@ -62,9 +62,9 @@ const EXPECTED: { name: string; maxSdk: string | null; for: string }[] = [
 const FROM_PLUGINS = ['VIBRATE', 'WAKE_LOCK'];
 
 describe('Android project', () => {
-  it('keeps the app in portrait up and portrait down', () => {
+  it('keeps the app in portrait up and portrait down, as the user’s rotation lock allows', () => {
     const activity = elements(readXml(appManifest), 'activity').find((a) => a.getAttributeNS(ANDROID_NS, 'name') === '.MainActivity');
-    expect(activity?.getAttributeNS(ANDROID_NS, 'screenOrientation')).toBe('sensorPortrait');
+    expect(activity?.getAttributeNS(ANDROID_NS, 'screenOrientation')).toBe('userPortrait');
     // without it Android 16 ignores the orientation on tablets
     const properties = activity ? elements(activity, 'property') : [];
     expect(properties.map((p) => [p.getAttributeNS(ANDROID_NS, 'name'), p.getAttributeNS(ANDROID_NS, 'value')])).toContainEqual([
@@ -105,10 +105,22 @@ describe('Android project', () => {
     const colour = elements(readXml(join(res, 'values', 'colors.xml')), 'color').find((c) => c.getAttribute('name') === 'page_background');
 
     expect(style('values/styles.xml', 'AppTheme.NoActionBar')?.getAttribute('parent')).toBe('AppTheme.SystemBars');
-    expect(items(style('values-v27/styles.xml', 'AppTheme.SystemBars'))).toMatchObject({
-      'android:navigationBarColor': '@color/page_background',
-      'android:windowLightNavigationBar': 'true',
-    });
+    const bar = { 'android:navigationBarColor': '@color/page_background', 'android:windowLightNavigationBar': 'true' };
+    expect(items(style('values-v27/styles.xml', 'AppTheme.SystemBars'))).toEqual(bar);
+    // From Android 10 on, no contrast scrim over the light bar (three-button navigation would draw one).
+    expect(items(style('values-v29/styles.xml', 'AppTheme.SystemBars'))).toEqual({ ...bar, 'android:enforceNavigationBarContrast': 'false' });
+    expect(style('values-v29/styles.xml', 'AppTheme.SystemBars')?.getAttribute('parent')).toBe(
+      style('values-v27/styles.xml', 'AppTheme.SystemBars')?.getAttribute('parent'),
+    );
     expect(colour?.textContent?.toUpperCase()).toBe('#FFF4F6F9');
+    // Edge to edge (Android 15 and later) the web view reaches under the bar: the window behind it is the page colour too.
+    expect(items(style('values/styles.xml', 'AppTheme.NoActionBar'))).toMatchObject({ 'android:windowBackground': '@color/page_background' });
+  });
+
+  it('gives push alerts shown by the system the app’s one-colour mark', () => {
+    const meta = elements(readXml(appManifest), 'meta-data').find(
+      (m) => m.getAttributeNS(ANDROID_NS, 'name') === 'com.google.firebase.messaging.default_notification_icon',
+    );
+    expect(meta?.getAttributeNS(ANDROID_NS, 'resource')).toBe('@drawable/ic_stat_brindlecrest');
   });
 });

@@ -45,6 +45,12 @@ export interface Notifications {
   showLocal(notice: LocalNotice): Promise<void>;
 }
 
+/**
+ * The small icon of every notification: the app's mark in one colour. The plugin looks the name
+ * up among the drawables only, where the launcher icon (a mipmap) is not.
+ */
+export const NOTIFICATION_ICON = 'ic_stat_brindlecrest';
+
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 function toMessage(raw: { id?: unknown; title?: unknown; body?: unknown; data?: unknown }): PushMessage {
@@ -117,7 +123,7 @@ class CapacitorNotifications implements Notifications {
           title: notice.title,
           body: notice.body,
           channelId: notice.channelId,
-          smallIcon: 'ic_launcher',
+          smallIcon: NOTIFICATION_ICON,
           iconColor: notice.accentColor,
           autoCancel: true,
           extra: { payload: notice.payload },

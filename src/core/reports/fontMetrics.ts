@@ -9,6 +9,13 @@ export interface FontMetrics {
   widthOf(text: string, size: number): number;
   /** Height of one line in points at the size: ascender less descender, as the PDF writer lays it. */
   lineHeight(size: number): number;
+  /** From the top of that line to the baseline, in points at the size (the PDF writer's ascender). */
+  ascent(size: number): number;
+  /**
+   * From the top of the em square to the baseline, in points at the size: the font's typographic
+   * ascender, which with the typographic descender spans exactly one size.
+   */
+  emAscent(size: number): number;
 }
 
 interface Tables {
@@ -87,6 +94,9 @@ export function readFontMetrics(bytes: Uint8Array): FontMetrics {
   const descender = view.getInt16(hhea + 6);
   const metricCount = view.getUint16(hhea + 34);
   const hmtx = table(t, 'hmtx');
+  const os2 = t.at.get('OS/2');
+  // Without an OS/2 table the em square takes the line's proportions.
+  const typoAscender = os2 === undefined ? (ascender / (ascender - descender)) * unitsPerEm : view.getInt16(os2 + 68);
   const glyphOf = glyphLookup(t);
   const advance = (glyph: number) => view.getUint16(hmtx + 4 * Math.min(glyph, metricCount - 1));
   return {
@@ -97,5 +107,7 @@ export function readFontMetrics(bytes: Uint8Array): FontMetrics {
       return (units / unitsPerEm) * size;
     },
     lineHeight: (size) => ((ascender - descender) / unitsPerEm) * size,
+    ascent: (size) => (ascender / unitsPerEm) * size,
+    emAscent: (size) => (typoAscender / unitsPerEm) * size,
   };
 }

@@ -12,14 +12,16 @@ import {
   badgeCellOrigin,
   badgeSheet,
   badgeSheetDefinition,
-  badgeSlots,
+  badgeLayout,
   buildBadgeSheet,
   loadBadgeFonts,
   loadPdfFonts,
   loadQrEncoder,
+  wrapToWidth,
   type BadgeFonts,
   type QrEncoder,
 } from './PdfDocuments';
+import type { FontMetrics } from '../reports/fontMetrics';
 
 // The PDF is read back with poppler-utils (pdfinfo, pdftotext, pdftoppm).
 function poppler(tool: string, args: string[]): string {
@@ -95,13 +97,23 @@ describe('badge sheet layout', () => {
     expect(badgeCellOrigin(5).y + badgeSheet.cellHeight).toBeLessThanOrEqual(badgeSheet.pageHeight - badgeSheet.margin + 1e-6);
   });
 
-  it('fits the column of a badge inside its outline, the symbol between the brand and the name', () => {
-    const slots = badgeSlots(fonts);
-    expect(slots.brandTop).toBeGreaterThanOrEqual(badgeSheet.outlineWidth);
-    expect(slots.qrTop).toBeGreaterThan(slots.brandTop + slots.brandHeight);
-    expect(slots.nameTop).toBeGreaterThan(slots.qrTop + badgeSheet.qrSize);
-    expect(slots.positionTop).toBeGreaterThanOrEqual(slots.nameTop + slots.nameHeight);
-    expect(slots.positionTop + slots.positionHeight).toBeLessThanOrEqual(badgeSheet.cellHeight - badgeSheet.outlineWidth);
+  // A face whose letters are all half a size wide: ten letters to a line of 10 at size 2.
+  const EVEN: FontMetrics = {
+    has: () => true,
+    widthOf: (text, size) => Array.from(text).length * size * 0.5,
+    lineHeight: (size) => size,
+    ascent: (size) => size,
+    emAscent: (size) => size,
+  };
+  it.each([
+    ['fits on one line', 'abc def', ['abc def']],
+    ['breaks at a space', 'abcde fghij klm', ['abcde', 'fghij klm']],
+    ['an empty text keeps one line', '', ['']],
+    ['a word wider than a line breaks between letters', 'abcdefghijklmnopqrstuvwxy', ['abcdefghij', 'klmnopqrst', 'uvwxy']],
+    ['a double name starts on the line with room for its first half', 'ab abcdef-ghijkl', ['ab abcdef-', 'ghijkl']],
+    ['a hyphen too far in breaks between letters', 'abcdefghijkl-mn', ['abcdefghij', 'kl-mn']],
+  ])('wraps a text: %s', (_case, text, lines) => {
+    expect(wrapToWidth(text, EVEN, 2, 10)).toEqual(lines);
   });
 
   it.each([
@@ -172,12 +184,12 @@ describe('badge sheet PDF', () => {
     expect(pages).toHaveLength(2);
 
     const px = dpi / 72;
-    const slots = badgeSlots(await loadBadgeFonts());
+    const fonts = await loadBadgeFonts();
     const decoded: Array<string | null> = [];
-    pages.forEach((page) => {
+    pages.forEach((page, p) => {
       for (let i = 0; i < badgeSheet.perPage; i++) {
         const { x, y } = badgeCellOrigin(i);
-        const qrTop = y + slots.qrTop;
+        const qrTop = y + badgeLayout(BADGES[p * badgeSheet.perPage + i] ?? BADGES[0], fonts).qrTop;
         const qrLeft = x + (badgeSheet.cellWidth - 120) / 2;
         const margin = 8;
         decoded.push(decodeRegion(page, (qrLeft - margin) * px, (qrTop - margin) * px, (120 + 2 * margin) * px));
@@ -188,60 +200,174 @@ describe('badge sheet PDF', () => {
 });
 
 describe('a crowded badge sheet', () => {
-  // Long names and positions, capitals with accents and letters with descenders: the texts that
-  // make a badge's column tallest and widest.
+  // 40 letters of name, long positions, capitals with accents and letters with descenders: the
+  // texts that make a badge's column tallest and widest.
+  const LONG_NAME = 'Anna-Mariya Konstantinova Papadopulu Ağa';
   const CROWDED: StaffBadgeTexts[] = [
     ['Ülviyyə Şıxıyeva', 'Aşpaz'],
-    ['Əliheydər Cəfərquliyev-Şahmərdanov', 'Baş aşpazın müavini və növbə rəhbəri'],
+    [LONG_NAME, 'Baş aşpaz'],
     ['İlkin Ağayev', 'Qab yuyan (gündüz növbəsi)'],
-    ['Жанна Щербакова-Григорьева', 'Старший повар горячего цеха'],
-    ['Çingiz Böyükağa', 'Köməkçi'],
+    ['Жанна Щербакова', 'Старший повар'],
+    ['Çingiz Böyükağa', 'Baş aşpazın müavini və növbə rəhbəri'],
     ['Günel Hüseynova', 'Qənnadçı'],
   ].map(([name, position], i) => ({ name, position, qrToken: `token_emp_${i + 1}` }));
 
   const { dir, pdf } = sheetFile(CROWDED);
+  const DPI = 288;
+  const { gap, cellWidth, cellHeight, qrSize } = badgeSheet;
 
   const cells = Array.from({ length: badgeSheet.perPage }, (_, i) => {
     const { x, y } = badgeCellOrigin(i);
-    return { left: x, top: y, right: x + badgeSheet.cellWidth, bottom: y + badgeSheet.cellHeight };
+    return { left: x, top: y, right: x + cellWidth, bottom: y + cellHeight };
   });
 
-  it('keeps every word of a badge, at its full line height, inside that badge’s cell', () => {
-    const html = poppler('pdftotext', ['-bbox', pdf, '-']);
+  interface Line {
+    size: number;
+    emTop: number;
+    emBottom: number;
+    words: Array<{ text: string; xMin: number; xMax: number }>;
+  }
+
+  /**
+   * The printed lines of each badge, read back from the PDF. pdftotext gives each word the box of
+   * the font's ascender and descender, from which the size and the baseline follow; the line's own
+   * box is the em square on that baseline.
+   */
+  function linesPerBadge(fonts: BadgeFonts): Line[][] {
+    const html = poppler('pdftotext', ['-f', '1', '-l', '1', '-bbox', pdf, '-']);
     const words = [...html.matchAll(/<word xMin="([\d.]+)" yMin="([\d.]+)" xMax="([\d.]+)" yMax="([\d.]+)">([^<]*)<\/word>/g)].map(
       ([, xMin, yMin, xMax, yMax, text]) => ({ text, xMin: +xMin, yMin: +yMin, xMax: +xMax, yMax: +yMax }),
     );
-    expect(words.filter((w) => w.text === 'BRINDLECREST')).toHaveLength(6);
-    const outside = words.filter((w) => {
-      const cell = cells.find((c) => (w.xMin + w.xMax) / 2 > c.left && (w.xMin + w.xMax) / 2 < c.right && (w.yMin + w.yMax) / 2 > c.top && (w.yMin + w.yMax) / 2 < c.bottom);
-      const eps = 0.01;
-      return !cell || w.xMin < cell.left - eps || w.xMax > cell.right + eps || w.yMin < cell.top - eps || w.yMax > cell.bottom + eps;
+    const face = fonts.regular;
+    const badges: Line[][] = cells.map(() => []);
+    for (const w of words) {
+      const size = (w.yMax - w.yMin) / face.lineHeight(1);
+      const baseline = w.yMin + face.ascent(size);
+      const emTop = baseline - face.emAscent(size);
+      // Each word to the cell whose column holds its middle, the row by the nearest cell centre.
+      const mid = (w.xMin + w.xMax) / 2;
+      const cell = cells
+        .map((c, i) => ({ i, c }))
+        .filter(({ c }) => mid > c.left - gap / 2 && mid < c.right + gap / 2)
+        .sort((a, b) => Math.abs((a.c.top + a.c.bottom) / 2 - emTop) - Math.abs((b.c.top + b.c.bottom) / 2 - emTop))[0];
+      const lines = badges[cell.i];
+      const line = lines.find((l) => Math.abs(l.emTop - emTop) < 0.01);
+      if (line) line.words.push(w);
+      else lines.push({ size, emTop, emBottom: emTop + size, words: [w] });
+    }
+    for (const lines of badges) lines.sort((a, b) => a.emTop - b.emTop);
+    return badges;
+  }
+
+  function page1(): GreyImage {
+    poppler('pdftoppm', ['-f', '1', '-l', '1', '-r', String(DPI), '-gray', pdf, join(dir, 'crowded')]);
+    return readPgm(readFileSync(join(dir, readdirSync(dir).filter((f) => f.startsWith('crowded') && f.endsWith('.pgm'))[0])));
+  }
+
+  /** The top and bottom of the symbol: the first and last rows of black in its columns between the two texts. */
+  function symbolEdges(page: GreyImage, cell: (typeof cells)[number], from: number, to: number): { top: number; bottom: number } {
+    const px = DPI / 72;
+    const left = Math.round((cell.left + (cellWidth - qrSize) / 2) * px);
+    const right = Math.round((cell.left + (cellWidth + qrSize) / 2) * px);
+    const rows: number[] = [];
+    for (let y = Math.ceil(from * px); y < to * px; y++) {
+      for (let x = left; x < right; x++) {
+        if (page.pixels[y * page.width + x] < 64) {
+          rows.push(y);
+          break;
+        }
+      }
+    }
+    return { top: rows[0] / px, bottom: (rows[rows.length - 1] + 1) / px };
+  }
+
+  /** A badge's lines as brand, name and position, each text read back whole. */
+  function partsOf(lines: Line[], badge: StaffBadgeTexts) {
+    const [brand, ...rest] = lines;
+    const textOf = (part: Line[]) => part.flatMap((l) => l.words.map((w) => w.text)).join(' ').replace(/- /g, '-');
+    let count = 0;
+    while (count < rest.length && textOf(rest.slice(0, count)) !== badge.name) count++;
+    const names = rest.slice(0, count);
+    const positions = rest.slice(count);
+    expect(textOf([brand])).toBe('BRINDLECREST');
+    expect(textOf(names)).toBe(badge.name);
+    expect(textOf(positions)).toBe(badge.position);
+    return { brand, names, positions };
+  }
+
+  it('keeps the gaps, 16 to the symbol, 16 to the name, 4 to the position, and wraps long texts', async () => {
+    expect(LONG_NAME).toHaveLength(40);
+    const fonts = await loadBadgeFonts();
+    const badges = linesPerBadge(fonts);
+    const page = page1();
+    const measured = badges.map((lines, i) => {
+      const { brand, names, positions } = partsOf(lines, CROWDED[i]);
+      const qr = symbolEdges(page, cells[i], brand.emBottom, names[0].emTop - 4);
+      expect(qr.bottom - qr.top).toBeCloseTo(qrSize, 0);
+      return {
+        lines: [names.length, positions.length],
+        sizes: [brand.size, names[0].size, positions[0].size].map((size) => Math.round(size * 10) / 10),
+        gaps: [qr.top - brand.emBottom, names[0].emTop - qr.bottom, positions[0].emTop - names[names.length - 1].emBottom],
+        column: lines[lines.length - 1].emBottom - brand.emTop,
+      };
     });
+    const near = (values: number[], expected: number[]) => values.forEach((v, i) => expect(Math.abs(v - expected[i])).toBeLessThanOrEqual(1));
+    // One line of name and one of position, at their sizes: the gaps as drawn.
+    for (const i of [0, 2, 3, 5]) {
+      expect(measured[i]).toMatchObject({ lines: [1, 1], sizes: [14, 20, 14] });
+      near(measured[i].gaps, [16, 16, 4]);
+    }
+    // A second line: the column fills its cell and half of each row gap, no further, and the
+    // three gaps narrow together. A position wraps at its size; the 40 letters of name would
+    // need three lines at 20 points and are set just small enough for two.
+    expect(measured[4]).toMatchObject({ lines: [1, 2], sizes: [14, 20, 14] });
+    expect(measured[1]).toMatchObject({ lines: [2, 1] });
+    expect(measured[1].sizes[1]).toBeGreaterThanOrEqual(16);
+    expect(measured[1].sizes[1]).toBeLessThan(20);
+    for (const i of [1, 4]) {
+      expect(Math.abs(measured[i].column - (cellHeight + gap))).toBeLessThanOrEqual(1);
+      const [toQr, toName, toPosition] = measured[i].gaps;
+      near([toName, toPosition * 4], [toQr, toQr]);
+      expect(toQr).toBeGreaterThan(4);
+    }
+  });
+
+  it('keeps every word inside its badge’s cell across, and within half the row gap above and below', async () => {
+    const badges = linesPerBadge(await loadBadgeFonts());
+    badges.forEach((lines, i) => partsOf(lines, CROWDED[i]));
+    const outside = badges.flatMap((lines, i) =>
+      lines.flatMap((line) =>
+        line.words
+          .filter((w) => w.xMin < cells[i].left || w.xMax > cells[i].right || line.emTop < cells[i].top - gap / 2 - 0.5 || line.emBottom > cells[i].bottom + gap / 2 + 0.5)
+          .map((w) => `${i}: ${w.text}`),
+      ),
+    );
     expect(outside).toEqual([]);
   });
 
-  it('leaves the space between rows and between columns blank', () => {
-    const dpi = 150;
-    poppler('pdftoppm', ['-r', String(dpi), '-gray', pdf, join(dir, 'page')]);
-    const page = readPgm(readFileSync(join(dir, readdirSync(dir).filter((f) => f.endsWith('.pgm'))[0])));
-    const px = dpi / 72;
+  it('keeps a white line between the rows of badges and the space between the columns blank', () => {
+    const page = page1();
+    const px = DPI / 72;
     const inked = (left: number, top: number, right: number, bottom: number): number => {
       let count = 0;
-      // Half a point in from each edge, past the anti-aliasing of what borders the band.
-      for (let y = Math.ceil((top + 0.5) * px); y < (bottom - 0.5) * px; y++) {
-        for (let x = Math.ceil((left + 0.5) * px); x < (right - 0.5) * px; x++) {
+      for (let y = Math.ceil(top * px); y < bottom * px; y++) {
+        for (let x = Math.ceil(left * px); x < right * px; x++) {
           if (page.pixels[y * page.width + x] < 250) count++;
         }
       }
       return count;
     };
     const { margin, pageWidth } = badgeSheet;
-    const bands = [
-      inked(margin, cells[1].bottom, pageWidth - margin, cells[2].top),
-      inked(margin, cells[3].bottom, pageWidth - margin, cells[4].top),
-      inked(cells[0].right, margin, cells[1].left, cells[5].bottom),
-    ];
-    expect(bands).toEqual([0, 0, 0]);
+    // The brand of a badge and the position of the one above it reach into the gap from both sides.
+    const whiteLineBetween = (upper: number, lower: number): boolean => {
+      for (let y = Math.ceil(cells[upper].bottom * px); y < cells[lower].top * px; y++) {
+        if (inked(margin, y / px, pageWidth - margin, (y + 1) / px) === 0) return true;
+      }
+      return false;
+    };
+    expect([whiteLineBetween(1, 2), whiteLineBetween(3, 4)]).toEqual([true, true]);
+    // Half a point in from each edge, past the anti-aliasing of the outlines.
+    expect(inked(cells[0].right + 0.5, margin, cells[1].left - 0.5, cells[5].bottom)).toBe(0);
     // The sheet is drawn at all: the cells themselves carry ink.
     expect(inked(cells[0].left, cells[0].top, cells[0].right, cells[0].bottom)).toBeGreaterThan(1000);
   });

@@ -142,16 +142,11 @@ export const badgeSheet = (() => {
   } as const;
 })();
 
-const BRAND = { text: 'BRINDLECREST', fontSize: 14, color: '#388E3C' } as const;
-const NAME = { fontSize: 20, color: DARK } as const;
-const POSITION = { fontSize: 14, color: '#757575' } as const;
-/**
- * How the room the column leaves inside the outline is shared: above the brand, brand to symbol,
- * symbol to name, name to position, below the position. A line's own height already holds space
- * for accents above and descenders below; the brand (capitals only) uses neither, the name's
- * capitals may carry accents up to its top, and the position's descenders reach near its bottom.
- */
-const ROOM_SHARES: readonly number[] = [0, 4, 6, 0, 5];
+const BRAND = { text: 'BRINDLECREST', fontSize: 14, color: '#388E3C', bold: true } as const;
+const NAME = { fontSize: 20, color: DARK, bold: true } as const;
+const POSITION = { fontSize: 14, color: '#757575', bold: false } as const;
+/** Brand to symbol, symbol to name, name to position. */
+const GAPS = { toQr: 16, toName: 16, toPosition: 4 } as const;
 
 /** The faces that print the badge texts: the brand and the name in bold, the position regular. */
 export interface BadgeFonts {
@@ -159,36 +154,139 @@ export interface BadgeFonts {
   bold: FontMetrics;
 }
 
-/** Where the parts of a badge sit, in points from the top of its cell. */
-export interface BadgeSlots {
-  brandTop: number;
-  brandHeight: number;
+/** One printed line of a badge; `top` is the top of its line box, in points from the top of the cell. */
+export interface BadgeLine {
+  part: 'brand' | 'name' | 'position';
+  text: string;
+  fontSize: number;
+  color: string;
+  bold: boolean;
+  top: number;
+}
+
+/** Where the parts of one badge sit, in points from the top of its cell. */
+export interface BadgeLayout {
+  columnTop: number;
+  columnHeight: number;
   qrTop: number;
-  nameTop: number;
-  nameHeight: number;
-  positionTop: number;
-  positionHeight: number;
+  lines: BadgeLine[];
 }
 
 /**
- * The column fits inside the cell's outline, so it never reaches the next row 20 points below.
- * The three text lines at their full line height and the 120-point symbol leave only a few
- * points, shared as above; no text line overlaps another or the symbol.
+ * How wide a line may be: the whole cell short of the outline. Lines use the padding across, as
+ * the column does up and down, so a long name takes fewer lines.
  */
-export function badgeSlots(fonts: BadgeFonts): BadgeSlots {
+const lineWidth = (): number => badgeSheet.cellWidth - 2 * (badgeSheet.outlineWidth + 2);
+
+/** The longest start of `word` that ends at one of its hyphens and fits; '' when there is none. */
+function startAtHyphen(word: string, fits: (text: string) => boolean): string {
+  for (let end = word.lastIndexOf('-', word.length - 2); end > 0; end = word.lastIndexOf('-', end - 1)) {
+    if (fits(word.slice(0, end + 1))) return word.slice(0, end + 1);
+  }
+  return '';
+}
+
+/** The longest start of `word` that fits: up to a hyphen, else letter by letter (at least one letter). */
+function fittingStart(word: string, fits: (text: string) => boolean): string {
+  const atHyphen = startAtHyphen(word, fits);
+  if (atHyphen !== '') return atHyphen;
+  const letters = Array.from(word);
+  let count = 1;
+  while (count < letters.length && fits(letters.slice(0, count + 1).join(''))) count++;
+  return letters.slice(0, count).join('');
+}
+
+/**
+ * The text in lines no wider than the width, broken at spaces; a word wider than a line is broken
+ * after a hyphen, else between letters. An empty text is one empty line, which keeps its room.
+ */
+export function wrapToWidth(text: string, face: FontMetrics, fontSize: number, width: number): string[] {
+  const fits = (line: string) => face.widthOf(line, fontSize) <= width;
+  const lines: string[] = [];
+  let line = '';
+  for (const word of text.split(/\s+/).filter(Boolean)) {
+    const joined = line === '' ? word : `${line} ${word}`;
+    if (fits(joined)) {
+      line = joined;
+      continue;
+    }
+    let rest = word;
+    if (line !== '' && !fits(word)) {
+      // A long double name starts on the line that has room for its first half.
+      const head = startAtHyphen(word, (start) => fits(`${line} ${start}`));
+      line = head === '' ? line : `${line} ${head}`;
+      rest = word.slice(head.length);
+    }
+    if (line !== '') lines.push(line);
+    while (!fits(rest)) {
+      const start = fittingStart(rest, fits);
+      lines.push(start);
+      rest = rest.slice(start.length);
+    }
+    line = rest;
+  }
+  lines.push(line);
+  return lines;
+}
+
+/** Lines of at most this many. */
+const MAX_LINES = 2;
+
+/**
+ * The text in at most two lines at its size; a text that needs more is set smaller, half a point
+ * at a time, until two lines hold it.
+ */
+function fitLines(text: string, face: FontMetrics, fontSize: number): { lines: string[]; fontSize: number } {
+  let size = fontSize;
+  let lines = wrapToWidth(text, face, size, lineWidth());
+  while (lines.length > MAX_LINES && size > 1) {
+    size -= 0.5;
+    lines = wrapToWidth(text, face, size, lineWidth());
+  }
+  return { lines, fontSize: size };
+}
+
+/**
+ * The badge's column, centred on its cell: the brand, 16 points, the 120-point symbol, 16 points,
+ * the name, 4 points, the position. Each line's box is its font's em square (one size high), not
+ * the font's line height (1.17 sizes for Roboto), which would push the column 8 points further
+ * out. The column is taller than the box inside the padding, so the brand and the position reach
+ * over the outline, 9.6 points into the 20 between the rows.
+ *
+ * A name or position wider than the badge wraps, at its size, to a second line. Each extra line
+ * makes the column taller: past the cell and half the row gap it would print over the next
+ * badge's lines, so there the three gaps narrow together, as far as needed.
+ */
+export function badgeLayout(badge: Pick<StaffBadgeTexts, 'name' | 'position'>, fonts: BadgeFonts): BadgeLayout {
   const s = badgeSheet;
-  const brandHeight = fonts.bold.lineHeight(BRAND.fontSize);
-  const nameHeight = fonts.bold.lineHeight(NAME.fontSize);
-  const positionHeight = fonts.regular.lineHeight(POSITION.fontSize);
-  const room = s.cellHeight - 2 * s.outlineWidth - brandHeight - s.qrSize - nameHeight - positionHeight;
-  const [top, toQr, toName, toPosition] = ROOM_SHARES.map(
-    (share) => (Math.max(0, room) * share) / ROOM_SHARES.reduce((a, b) => a + b, 0),
-  );
-  const brandTop = s.outlineWidth + top;
-  const qrTop = brandTop + brandHeight + toQr;
-  const nameTop = qrTop + s.qrSize + toName;
-  const positionTop = nameTop + nameHeight + toPosition;
-  return { brandTop, brandHeight, qrTop, nameTop, nameHeight, positionTop, positionHeight };
+  const name = fitLines(badge.name, fonts.bold, NAME.fontSize);
+  const position = fitLines(badge.position, fonts.regular, POSITION.fontSize);
+  const printed = BRAND.fontSize + s.qrSize + name.lines.length * name.fontSize + position.lines.length * position.fontSize;
+  const gaps = GAPS.toQr + GAPS.toName + GAPS.toPosition;
+  // Never closer than a quarter: the symbol keeps some white round it.
+  const scale = Math.min(1, Math.max(0.25, (s.cellHeight + s.gap - printed) / gaps));
+  const columnHeight = printed + gaps * scale;
+  const columnTop = (s.cellHeight - columnHeight) / 2;
+  const qrTop = columnTop + BRAND.fontSize + GAPS.toQr * scale;
+  const nameTop = qrTop + s.qrSize + GAPS.toName * scale;
+  const positionTop = nameTop + name.lines.length * name.fontSize + GAPS.toPosition * scale;
+  const { text: brandText, ...brand } = BRAND;
+  return {
+    columnTop,
+    columnHeight,
+    qrTop,
+    lines: [
+      { part: 'brand', text: brandText, ...brand, top: columnTop },
+      ...name.lines.map((text, i) => ({ part: 'name' as const, text, ...NAME, fontSize: name.fontSize, top: nameTop + i * name.fontSize })),
+      ...position.lines.map((text, i) => ({
+        part: 'position' as const,
+        text,
+        ...POSITION,
+        fontSize: position.fontSize,
+        top: positionTop + i * position.fontSize,
+      })),
+    ],
+  };
 }
 
 /** Top-left corner of the n-th badge of a page. */
@@ -208,27 +306,21 @@ const NO_LINES = {
   paddingBottom: () => 0,
 };
 
-interface BadgeLine {
-  text: string;
-  fontSize: number;
-  color: string;
-  bold: boolean;
-}
-
 /**
- * One text line centred in its slot across the badge's inner width. A text too wide for that
- * width is set smaller until it fits on its one line, so it never wraps below its slot or runs
- * into the next badge.
+ * One line centred across the badge. The writer puts the baseline one ascender
+ * below the top it is given; the node is moved so the baseline sits one em ascender below the
+ * top of the line's box, and its line height is the em.
  */
-function lineInSlot(line: BadgeLine, fonts: BadgeFonts, left: number, slotTop: number, slotHeight: number): object {
+function lineNode(line: BadgeLine, fonts: BadgeFonts, cellLeft: number, cellTop: number): object {
   const s = badgeSheet;
-  const width = s.cellWidth - 2 * s.padding;
   const face = line.bold ? fonts.bold : fonts.regular;
-  const natural = face.widthOf(line.text, line.fontSize);
-  const fontSize = natural > width ? (line.fontSize * width) / natural : line.fontSize;
+  const { text, fontSize, color, bold } = line;
   return {
-    absolutePosition: { x: left + s.padding, y: slotTop + (slotHeight - face.lineHeight(fontSize)) / 2 },
-    table: { widths: [width], body: [[{ ...line, fontSize, noWrap: true, alignment: 'center' }]] },
+    absolutePosition: { x: cellLeft + (s.cellWidth - lineWidth()) / 2, y: cellTop + line.top + face.emAscent(fontSize) - face.ascent(fontSize) },
+    table: {
+      widths: [lineWidth()],
+      body: [[{ text, fontSize, color, bold, noWrap: true, alignment: 'center', lineHeight: fontSize / face.lineHeight(fontSize) }]],
+    },
     layout: NO_LINES,
   };
 }
@@ -236,7 +328,7 @@ function lineInSlot(line: BadgeLine, fonts: BadgeFonts, left: number, slotTop: n
 function badgeNodes(badge: StaffBadgeTexts, qr: QrSymbol, fonts: BadgeFonts, indexOnPage: number): object[] {
   const s = badgeSheet;
   const { x, y } = badgeCellOrigin(indexOnPage);
-  const slots = badgeSlots(fonts);
+  const layout = badgeLayout(badge, fonts);
   const qrLeft = x + (s.cellWidth - s.qrSize) / 2;
   const module = s.qrSize / qr.size;
   const half = s.outlineWidth / 2;
@@ -257,9 +349,8 @@ function badgeNodes(badge: StaffBadgeTexts, qr: QrSymbol, fonts: BadgeFonts, ind
         },
       ],
     },
-    lineInSlot({ ...BRAND, bold: true }, fonts, x, y + slots.brandTop, slots.brandHeight),
     {
-      absolutePosition: { x: qrLeft, y: y + slots.qrTop },
+      absolutePosition: { x: qrLeft, y: y + layout.qrTop },
       canvas: qr.runs.map((run) => ({
         type: 'rect',
         x: run.col * module,
@@ -270,8 +361,7 @@ function badgeNodes(badge: StaffBadgeTexts, qr: QrSymbol, fonts: BadgeFonts, ind
         color: DARK,
       })),
     },
-    lineInSlot({ text: badge.name, ...NAME, bold: true }, fonts, x, y + slots.nameTop, slots.nameHeight),
-    lineInSlot({ text: badge.position, ...POSITION, bold: false }, fonts, x, y + slots.positionTop, slots.positionHeight),
+    ...layout.lines.map((line) => lineNode(line, fonts, x, y)),
   ];
 }
 

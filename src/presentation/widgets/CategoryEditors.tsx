@@ -9,8 +9,9 @@
  *
  * The three functions open one dialog each; `categoryEditors` renders whichever is open
  * and must be placed once in the screen. Add and save hand the category to AppProvider
- * without waiting and close at once; delete waits for the removal, then closes. Requests
- * started here are abandoned when the screen that holds the hook closes.
+ * without waiting and close at once; delete waits for the removal, then closes. The requests
+ * belong to AppProvider: they go on when the screen that holds the hook closes, and what it
+ * reports of them shows wherever the user is by then.
  */
 import { useRef, useState, type ReactNode } from 'react';
 import { useApp, useAppOnce } from '../../providers/useApp';

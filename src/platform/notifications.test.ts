@@ -1,0 +1,36 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { DOMParser } from '@xmldom/xmldom';
+import { describe, expect, it, vi } from 'vitest';
+import capacitorConfig from '../../capacitor.config';
+
+const schedule = vi.fn((options: unknown) => Promise.resolve(options));
+vi.mock('./platform', () => ({ platformKind: 'capacitor', isNative: () => true }));
+vi.mock('@capacitor/local-notifications', () => ({ LocalNotifications: { schedule } }));
+vi.mock('@capacitor/push-notifications', () => ({ PushNotifications: {} }));
+
+const { notifications, NOTIFICATION_ICON } = await import('./notifications');
+
+const drawables = join(__dirname, '..', '..', 'android', 'app', 'src', 'main', 'res', 'drawable');
+const ANDROID_NS = 'http://schemas.android.com/apk/res/android';
+
+describe('the notifications’ small icon', () => {
+  it('is passed with every local notification, and is a one-colour vector among the drawables', async () => {
+    await notifications.showLocal({ id: 7, title: 'T', body: 'B', channelId: 'critical_alerts', accentColor: '#FF3B30', payload: '{}' });
+    expect(schedule).toHaveBeenCalledWith({
+      notifications: [expect.objectContaining({ smallIcon: NOTIFICATION_ICON, iconColor: '#FF3B30' })],
+    });
+    // Android looks the name up as a drawable resource: a file of that name in res/drawable.
+    const file = join(drawables, `${NOTIFICATION_ICON}.xml`);
+    expect(existsSync(file)).toBe(true);
+    const vector = new DOMParser().parseFromString(readFileSync(file, 'utf8'), 'text/xml').documentElement;
+    expect(vector?.tagName).toBe('vector');
+    const fills = Array.from(vector?.getElementsByTagName('path') ?? []).map((p) => p.getAttributeNS(ANDROID_NS, 'fillColor'));
+    expect(fills.length).toBeGreaterThan(0);
+    expect(new Set(fills)).toEqual(new Set(['#FFFFFFFF']));
+  });
+
+  it('is also the plugin’s default icon', () => {
+    expect(capacitorConfig.plugins?.LocalNotifications).toMatchObject({ smallIcon: NOTIFICATION_ICON });
+  });
+});
