@@ -4,6 +4,7 @@ import { test, expect, snackBar } from './fixtures';
 import { roleHome, signInAs } from './session';
 import { findChromium } from '../scripts/chromium.mjs';
 import type { StandIn } from '../stand-in/StandIn';
+import { RoutePaths } from '../src/presentation/routePaths';
 
 // As a phone's browser does, a page left for another site is kept in memory and comes back as it was.
 test.use({
@@ -67,14 +68,50 @@ async function sessionEndsOnPushedScreen(page: Page, standIn: StandIn): Promise<
   await expect(snackBar(page, 'Sessiya bitdi. Yenidən daxil olun.')).toBeVisible();
 }
 
-test('two page loads in one tab, then a 401 on a pushed screen: the login screen', async ({ page, standIn }) => {
-  await signInAs(page, 'aysel', 'Aysel2025');
-  await page.reload();
-  await expect(roleHome(page, 'employee')).toBeVisible();
-  await sessionEndsOnPushedScreen(page, standIn);
-  await expect(page.getByTestId('login-screen')).toBeVisible();
-  expect(new URL(page.url()).pathname).toBe('/');
-});
+const toCategories = async (page: Page) => {
+  await roleHome(page, 'employee').getByRole('button', { name: 'Məhsulların Markalanması' }).click();
+  await expect(page.getByTestId('category-selection-screen')).toBeVisible();
+};
+
+// The second load finds the tab's history holding the first one's entries.
+const secondLoads: Array<[string, (page: Page) => Promise<unknown>]> = [
+  ['a reload on the home', (page) => page.reload()],
+  ['the app opened again from a pushed screen', async (page) => {
+    await toCategories(page);
+    await page.goto('/');
+  }],
+  ['a reload on a pushed screen', async (page) => {
+    await toCategories(page);
+    await page.reload();
+  }],
+];
+for (const [how, loadAgain] of secondLoads) {
+  test(`two page loads in one tab (${how}), then a 401 on a pushed screen: the login screen`, async ({ page, standIn }) => {
+    await signInAs(page, 'aysel', 'Aysel2025');
+    await loadAgain(page);
+    await expect(roleHome(page, 'employee')).toBeVisible();
+    await sessionEndsOnPushedScreen(page, standIn);
+    await expect(page.getByTestId('login-screen')).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe('/');
+  });
+}
+
+// Openings of an earlier page load, an address with more than an opening, and one no screen has.
+const undrawable = [...Object.values(RoutePaths).map((path) => `${path}/abc123`), '/label/abc123?defrost=1', '/categories/abc123/x', '/nowhere'];
+for (const signedIn of [true, false]) {
+  test(`every address no screen can draw lands on the root (${signedIn ? 'signed in' : 'signed out'})`, async ({ page }) => {
+    const root = signedIn ? roleHome(page, 'employee') : page.getByTestId('onboarding-screen');
+    if (signedIn) await signInAs(page, 'aysel', 'Aysel2025');
+    const missed: string[] = [];
+    for (const address of undrawable) {
+      await page.goto(address);
+      await expect(root.or(page.getByTestId('splash')).first()).toBeVisible();
+      await expect(page.getByTestId('splash')).toHaveCount(0);
+      if (!(await root.isVisible()) || new URL(page.url()).pathname !== '/') missed.push(address);
+    }
+    expect(missed).toEqual([]);
+  });
+}
 
 test('signed out, out of the app and forward twice: the old screen entry lands on the root', async ({ page, standIn, origin }) => {
   // A page of another site first, so leaving the app keeps it in memory.
@@ -94,4 +131,26 @@ test('signed out, out of the app and forward twice: the old screen entry lands o
   await expect.poll(() => new URL(page.url()).pathname).toBe('/');
   await expect(login).toBeVisible();
   await expect(page.getByTestId('category-selection-screen')).toHaveCount(0);
+});
+
+test('signed out, out of the app and forward again and again: the closed screen\'s entry lands on the root each time', async ({ page }) => {
+  await signInAs(page, 'aysel', 'Aysel2025');
+  await toCategories(page);
+  await page.goBack();
+  await roleHome(page, 'employee').getByRole('button', { name: 'Sistemdən Çıxış' }).click();
+  await page.locator('.bc-logout-confirm').click();
+  const login = page.getByTestId('login-screen');
+  await expect(login).toBeVisible();
+
+  await page.goBack({ waitUntil: 'commit' });
+  await expect.poll(() => new URL(page.url()).pathname).not.toBe('/');
+  await page.goForward({ waitUntil: 'commit' });
+  await expect(login).toBeVisible();
+  // The closed categories screen's entry stays ahead of the root: forward reaches it each time.
+  for (let i = 0; i < 2; i++) {
+    await page.goForward({ waitUntil: 'commit' });
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/');
+    await expect(login).toBeVisible();
+  }
+  await page.screenshot({ path: test.info().outputPath('forward-to-a-closed-screen.png') });
 });

@@ -91,6 +91,19 @@ test('branches answered after 12 s show on owner management after its loading vi
   expect(standIn.callsTo('/api/v1/owner/franchises', 'GET')).toHaveLength(1);
 });
 
+test('owner management that stopped waiting for branches never answered claims no empty list', async ({ page, standIn }) => {
+  test.setTimeout(40_000);
+  await signInAs(page, 'leyla@dadlimetbex.az', 'Sahib2025!');
+  standIn.on('GET /api/v1/owner/franchises', { hang: true });
+  await roleHome(page, 'owner').getByRole('button', { name: 'İdarəetmə: Filiallar və menecerlər' }).click();
+  const screen = page.getByTestId('owner-management-screen');
+  await expect(screen.getByRole('status', { name: 'Филиалы' })).toBeVisible();
+  await expect(screen.getByRole('status', { name: 'Филиалы' })).toHaveCount(0, { timeout: 15_000 });
+  await expect(screen.getByRole('tab', { name: 'Филиалы' })).toBeVisible();
+  await expect(screen.getByText('Нет филиалов. Создайте первый!')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('branches-never-answered.png') });
+});
+
 test('the shift planning progress ends when a shift post never answers', async ({ page, standIn }) => {
   test.setTimeout(40_000);
   await signInAs(page, 'kamran@dadlimetbex.az', 'Menecer2025!');

@@ -14,6 +14,21 @@ function historyIndex(): number {
   return typeof state?.idx === 'number' ? state.idx : 0;
 }
 
+/**
+ * The root, a pushed screen's address without an opening (typed or reloaded), or an opening of
+ * this run that is still open. Anything else (an opening closed or from an earlier page load, an
+ * unknown address) has no screen to show.
+ */
+function canDraw(pathname: string): boolean {
+  if (pathname === '/') return true;
+  return pushedRoutes.some(({ path }) => {
+    if (pathname === path) return true;
+    if (!pathname.startsWith(`${path}/`)) return false;
+    const opening = pathname.slice(path.length + 1);
+    return !opening.includes('/') && isLiveOpening(opening);
+  });
+}
+
 const OUTLET_ID = 'app-outlet';
 
 interface ScreenRouteData {
@@ -69,11 +84,22 @@ function NavigatorBridge() {
     [router, navigate, routes],
   );
 
-  // A run opened on a pushed screen's address has that screen first: it gives way to the root.
+  // Once per arrival: the router's handle changes on its own as well.
+  const handledLocation = useRef<typeof location | null>(null);
   useEffect(() => {
-    if (!goingToRoot.current || historyIndex() > (firstEntry.current ?? 0)) return;
+    if (handledLocation.current === location) return;
+    handledLocation.current = location;
+    const wentToRoot = goingToRoot.current;
+    // Whatever ended the way back (arrival, or the user going elsewhere on the way), it is over.
     goingToRoot.current = false;
-    if (location.pathname !== '/') router.push('/', 'root', 'replace');
+    if (wentToRoot && historyIndex() <= (firstEntry.current ?? 0) && location.pathname !== '/') {
+      // A run opened on a pushed screen's address has that screen first: it gives way to the root.
+      router.push('/', 'root', 'replace');
+      return;
+    }
+    // Checked at every arrival, not only when a screen is created: the router shows a screen it
+    // keeps again when the browser goes back or forward to its entry.
+    if (!canDraw(location.pathname)) NavigationService.popToRoot();
   }, [location, router]);
 
   // Whatever ends the session (sign-out, an expired token), the login screen is all that is left.
@@ -95,11 +121,11 @@ function BlankPage() {
 }
 
 /**
- * An opening that is closed (by a return to the root, reached again by going forward) or belongs
- * to an earlier run of the app (a reload): the root instead.
+ * An opening that is closed (by a return to the root, reached again by going forward), belongs to
+ * an earlier run of the app (a reload), or an unknown address: shown only until the navigator has
+ * taken the way to the root.
  */
 function ClosedOpening() {
-  useEffect(() => NavigationService.popToRoot(), []);
   return <BlankPage />;
 }
 
@@ -132,6 +158,7 @@ export function MyApp() {
             // An address typed or reloaded without an opening shows the screen too.
             <Route key={path} path={path} element={<Opening Screen={Screen} />} />,
           ])}
+          <Route path="*" element={<ClosedOpening />} />
         </IonRouterOutlet>
       </IonReactRouter>
       <SnackBarHost />

@@ -185,6 +185,8 @@ export default function OwnerManagementScreen() {
   const opened = useRef(false);
   /** Whether the latest load of each list failed: an empty list is then one never received. */
   const loadFailed = useRef<Record<RecordKind, boolean>>({ franchises: false, managers: false });
+  /** Whether a list has come for each kind: until then an empty one is not known to be empty. */
+  const [received, setReceived] = useState<Record<RecordKind, boolean>>({ franchises: false, managers: false });
 
   const setList = (kind: RecordKind, records: JsonMap[]) => {
     lists.current[kind] = records;
@@ -209,6 +211,7 @@ export default function OwnerManagementScreen() {
         loadFailed.current[kind] = outcome.kind === 'error';
         if (outcome.kind === 'loaded') {
           setList(kind, outcome.records);
+          setReceived((r) => (r[kind] ? r : { ...r, [kind]: true }));
           // A swiped card stays out while its deletion runs; the others show what the service holds.
           setSwipedAway((s) => new Set([...s].filter((key) => deleting.current.has(key))));
         } else {
@@ -350,6 +353,8 @@ export default function OwnerManagementScreen() {
       return <PremiumShimmerLoading type={ShimmerType.cards} itemCount={4} ariaLabel={kind === 'franchises' ? Texts.franchisesTab : Texts.managersTab} />;
     }
     if (records.length === 0) {
+      // The loading view ended before any answer: no claim that there are none.
+      if (!received[kind]) return null;
       return <div className="bc-om-empty">{kind === 'franchises' ? Texts.noFranchises : Texts.noManagers}</div>;
     }
     return (
