@@ -11,6 +11,7 @@ import { palette, withAlpha } from '../../theme/AppTheme';
 import { useAppBarElevation } from '../../theme/appBarElevation';
 import { haptics } from '../../platform/haptics';
 import { showRecordFailed } from '../widgets/recordNotices';
+import './ActiveHoldsScreen.css';
 
 const SOON_AMBER = '#F59E0B';
 const TICK_MS = 1000;
@@ -20,63 +21,6 @@ const LOOK: Record<HoldUrgency, { accent: string; countdown: string; button: str
   soon: { accent: SOON_AMBER, countdown: SOON_AMBER, button: palette.blue, buttonKey: 'complete' },
   normal: { accent: palette.primaryGreen, countdown: palette.ink, button: palette.blue, buttonKey: 'complete' },
 };
-
-const CSS = `
-.bc-kds-toolbar { --background: ${withAlpha(palette.page, 0.9)}; --border-width: 0; --min-height: 56px; --color: ${palette.ink}; }
-.bc-kds-title { display: flex; flex-direction: column; line-height: 1.1; padding-left: 4px; }
-.bc-kds-title__over { font-size: 11px; font-weight: 900; letter-spacing: 1.5px; color: ${palette.primaryGreen}; }
-.bc-kds-title__main { font-size: 20px; font-weight: 700; color: ${palette.ink}; }
-/* Outranks the toolbar's icon-button rules (size, margin, no shadow). */
-.bc-kds-toolbar ion-button.bc-kds-refresh.bc-kds-refresh.bc-kds-refresh { --border-radius: 50%; --padding-start: 0; --padding-end: 0; width: 44px; height: 44px; margin-right: 8px;
-  --background: #fff; --color: ${palette.ink}; --box-shadow: 0 2px 8px rgba(15, 23, 42, 0.08); }
-.bc-kds-grid-box { padding: 20px; }
-.bc-kds-grid {
-  display: grid; grid-template-columns: repeat(auto-fill, minmax(240px, 320px)); justify-content: center;
-  gap: 20px; padding-left: 0; padding-right: 0;
-}
-.bc-hold-card {
-  position: relative; overflow: hidden; aspect-ratio: 0.85; box-sizing: border-box; display: flex; flex-direction: column;
-  padding: 18px; border-radius: 24px; background: #fff; border: 1.5px solid ${palette.border};
-}
-.bc-hold-card--soon { background: ${withAlpha(SOON_AMBER, 0.08)}; border-color: ${SOON_AMBER}; box-shadow: 0 6px 20px ${withAlpha(SOON_AMBER, 0.25)}; }
-.bc-hold-card--expired {
-  background: ${withAlpha(palette.red, 0.08)}; border-color: ${palette.red}; box-shadow: 0 6px 24px ${withAlpha(palette.red, 0.3)};
-  animation: bc-hold-pulse 1s ease-in-out infinite alternate;
-}
-.bc-hold-card--expired::after {
-  content: ''; position: absolute; inset: 0; pointer-events: none;
-  background: linear-gradient(110deg, transparent 30%, ${withAlpha(palette.red, 0.3)} 50%, transparent 70%);
-  background-size: 250% 100%; animation: bc-hold-shimmer 2s ease-in-out infinite alternate;
-}
-@keyframes bc-hold-pulse { from { opacity: 1; } to { opacity: 0.7; } }
-@keyframes bc-hold-shimmer { from { background-position: 100% 0; } to { background-position: 0% 0; } }
-.bc-hold-card__head { display: flex; align-items: center; gap: 12px; }
-.bc-hold-card__badge { flex: none; width: 44px; height: 44px; border-radius: 50%; display: flex; align-items: center; justify-content: center; font-size: 24px; }
-.bc-hold-card__product {
-  font-size: 18px; font-weight: 700; color: ${palette.ink}; line-height: 1.25; overflow: hidden;
-  display: -webkit-box; -webkit-line-clamp: 2; -webkit-box-orient: vertical; overflow-wrap: anywhere;
-}
-.bc-hold-card__countdown {
-  flex: 1; display: flex; align-items: center; justify-content: center; font-size: 42px; font-weight: 900;
-  font-variant-numeric: tabular-nums; letter-spacing: 0.5px; white-space: nowrap;
-}
-.bc-hold-card__staff { display: flex; align-items: center; justify-content: center; gap: 6px; margin-bottom: 14px; font-size: 14px; color: ${palette.slate}; }
-.bc-hold-card__staff span { overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
-.bc-hold-card__button {
-  position: relative; z-index: 1; height: 52px; width: 100%; border: 0; border-radius: 14px; color: #fff;
-  font: inherit; font-size: 16px; font-weight: 800; letter-spacing: 1px; cursor: pointer;
-}
-.bc-hold-card__button:disabled { opacity: 0.55; cursor: default; }
-.bc-kds-empty { min-height: 70vh; display: flex; flex-direction: column; align-items: center; justify-content: center; gap: 20px; }
-.bc-kds-empty__badge {
-  width: 112px; height: 112px; border-radius: 50%; background: #fff; display: flex; align-items: center; justify-content: center;
-  box-shadow: 0 8px 24px rgba(15, 23, 42, 0.06); color: ${palette.mutedGrey};
-}
-.bc-kds-empty__text { font-size: 18px; font-weight: 600; color: ${palette.slate}; }
-@media (prefers-reduced-motion: reduce) {
-  .bc-hold-card--expired, .bc-hold-card--expired::after { animation: none; }
-}
-`;
 
 /**
  * The screen's one-second clock. Only the cards drawn on screen listen to it, so a tick
@@ -153,9 +97,6 @@ function ActiveHoldsScreenContent() {
 
   return (
     <>
-      <style href="bc-active-holds" precedence="default">
-        {CSS}
-      </style>
       <IonHeader className={appBar.headerClassName('ion-no-border')}>
         <IonToolbar className="bc-kds-toolbar">
           <IonButtons slot="start">

@@ -36,6 +36,7 @@ import { useAppBarElevation } from '../../theme/appBarElevation';
 import { haptics } from '../../platform/haptics';
 import { CenteredDialog, DialogActions, DialogBody } from '../widgets/CenteredDialog';
 import { showRecordFailed, writeOffFailedText } from '../widgets/recordNotices';
+import './EmployeeActiveLabelsScreen.css';
 
 const CLASS_LOOK: Record<Freshness, { icon: string; color: string }> = {
   fresh: { icon: checkmarkCircle, color: palette.primaryGreen },
@@ -47,45 +48,6 @@ const CLASS_LOOK: Record<Freshness, { icon: string; color: string }> = {
 const RECHECK_MS = 60_000;
 /** Share of the row's width a swipe must travel to open the write-off. */
 const SWIPE_FRACTION = 0.35;
-
-const CSS = `
-.bc-labels-toolbar { --background: ${palette.page}; --border-width: 0; --color: ${palette.ink}; }
-.bc-labels-toolbar ion-title { font-weight: 700; color: ${palette.ink}; }
-.bc-labels-list { padding: 16px; }
-.bc-label-swipe { position: relative; border-radius: 16px; overflow: hidden; touch-action: pan-y; }
-.bc-label-swipe__strip {
-  position: absolute; inset: 0; display: flex; align-items: center; justify-content: flex-end; gap: 8px;
-  padding: 0 20px; background: ${palette.red}; color: #fff; font-weight: 700; font-size: 15px;
-}
-.bc-label-card {
-  position: relative; display: flex; align-items: center; gap: 12px; padding: 12px 8px 12px 12px;
-  background: #fff; border-radius: 16px; border: 1px solid var(--bc-class-border);
-}
-.bc-label-card__icon {
-  flex: none; width: 44px; height: 44px; border-radius: 50%; display: flex; align-items: center; justify-content: center;
-  font-size: 24px;
-}
-.bc-label-card__main { flex: 1; min-width: 0; }
-.bc-label-card__title { display: flex; align-items: center; flex-wrap: wrap; gap: 6px 8px; }
-.bc-label-card__product { font-size: 16px; font-weight: 700; color: ${palette.ink}; overflow-wrap: anywhere; }
-.bc-label-card__chip {
-  flex: none; padding: 2px 8px; border-radius: 999px; font-size: 12px; font-weight: 700; line-height: 18px;
-}
-.bc-label-card__line { margin-top: 4px; font-size: 13px; color: ${palette.slate}; overflow-wrap: anywhere; }
-.bc-label-card__line--expired { color: ${palette.red}; font-weight: 700; }
-.bc-label-card__delete {
-  flex: none; width: 48px; height: 48px; border: 0; border-radius: 50%; background: transparent; color: ${palette.red};
-  display: flex; align-items: center; justify-content: center; font-size: 24px; cursor: pointer;
-}
-.bc-label-card__delete:disabled { opacity: 0.35; cursor: default; }
-.bc-labels-empty { display: flex; flex-direction: column; align-items: center; gap: 12px; color: ${palette.slate}; font-size: 16px; }
-.bc-writeoff-field { display: flex; flex-direction: column; gap: 6px; margin-top: 16px; font-size: 13px; font-weight: 600; color: ${palette.slate}; }
-.bc-writeoff-field select, .bc-writeoff-field input {
-  height: 48px; padding: 0 12px; border: 1px solid ${palette.border}; border-radius: 12px; background: #fff;
-  font: inherit; font-size: 16px; font-weight: 400; color: ${palette.ink};
-}
-.bc-writeoff-field select:focus, .bc-writeoff-field input:focus { outline: none; border-color: ${palette.red}; }
-`;
 
 interface LabelRow {
   key: string;
@@ -176,9 +138,6 @@ function EmployeeActiveLabelsScreenContent() {
 
   return (
     <>
-      <style href="bc-active-labels" precedence="default">
-        {CSS}
-      </style>
       <IonHeader className={appBar.headerClassName('ion-no-border')}>
         <IonToolbar className="bc-labels-toolbar">
           <IonButtons slot="start">

@@ -15,6 +15,7 @@ import { RoutePaths } from '../routePaths';
 import { useOnScreenClose } from '../widgets/screenLifetime';
 import { CenteredDialog, DialogActions, DialogBody } from '../widgets/CenteredDialog';
 import { RECORD_FAILED_TEXT, showRecordFailed, wasteFailedText } from '../widgets/recordNotices';
+import './QrScannerScreen.css';
 
 const RESUME_MS = 2000;
 const WASTE_REASONS = ['İstifadə müddəti bitib', 'Zədələnib', 'Səhv sifariş', 'Digər'] as const;
@@ -29,58 +30,6 @@ const CAMERA_PROBLEMS: Record<ScannerProblem, string> = {
   busy: 'Kamera başqa tətbiq tərəfindən istifadə olunur.',
   failed: 'Kameranı açmaq alınmadı.',
 };
-
-const CSS = `
-.bc-scanner-page ion-content { --background: #000; }
-body.barcode-scanner-active, body.barcode-scanner-active ion-app, body.barcode-scanner-active ion-router-outlet,
-body.barcode-scanner-active .bc-scanner-page { background: transparent !important; --background: transparent; }
-body.barcode-scanner-active .bc-scanner-page ion-content { --background: transparent; }
-.bc-scanner { position: absolute; inset: 0; overflow: hidden; color: #fff; }
-.bc-scanner__video { position: absolute; inset: 0; width: 100%; height: 100%; object-fit: cover; }
-.bc-scanner__window {
-  position: absolute; left: 50%; top: 50%; width: 250px; height: 250px; margin: -125px 0 0 -125px; border-radius: 24px;
-  box-shadow: 0 0 0 200vmax rgba(0, 0, 0, 0.6); pointer-events: none;
-}
-.bc-scanner__frame {
-  position: absolute; left: 50%; top: 50%; width: 250px; height: 250px; margin: -125px 0 0 -125px; box-sizing: border-box;
-  border: 3px solid ${palette.primaryGreen}; border-radius: 24px; pointer-events: none;
-  animation: bc-scan-frame-in 500ms ease-out both, bc-scan-frame-pulse 1.5s ease-in-out 500ms infinite alternate;
-}
-@keyframes bc-scan-frame-in { from { opacity: 0; } to { opacity: 1; } }
-@keyframes bc-scan-frame-pulse { from { transform: scale(0.95); } to { transform: scale(1.05); } }
-.bc-scanner__below {
-  position: absolute; left: 24px; right: 24px; top: calc(50% + 150px); display: flex; flex-direction: column; align-items: center; gap: 14px;
-  text-align: center;
-}
-.bc-scanner__instruction { font-size: 17px; font-weight: 600; text-shadow: 0 1px 4px rgba(0, 0, 0, 0.6); }
-.bc-scanner__chip {
-  padding: 8px 16px; border-radius: 999px; background: rgba(255, 255, 255, 0.16); border: 1px solid rgba(255, 255, 255, 0.25);
-  font-size: 13px; font-weight: 600;
-}
-.bc-scanner__bar {
-  position: absolute; left: 0; right: 0; top: 0; padding: calc(env(safe-area-inset-top, 0px) + 12px) 16px 12px;
-  display: flex; align-items: center; gap: 12px;
-}
-.bc-scanner__round {
-  flex: none; width: 48px; height: 48px; border-radius: 50%; border: 0; display: flex; align-items: center; justify-content: center;
-  background: rgba(0, 0, 0, 0.45); color: #fff; font-size: 24px; cursor: pointer;
-}
-.bc-scanner__title { flex: 1; margin: 0; text-align: center; font-size: 20px; font-weight: 700; color: #fff; }
-.bc-scanner__problem {
-  position: absolute; left: 50%; top: 50%; width: 230px; transform: translate(-50%, -50%); display: flex; flex-direction: column;
-  align-items: center; gap: 12px; text-align: center; font-size: 15px; line-height: 1.4;
-}
-.bc-scanner__busy { position: absolute; inset: 0; display: flex; align-items: center; justify-content: center; background: rgba(0, 0, 0, 0.55); }
-.bc-scanner__busy-card { padding: 24px; border-radius: 20px; background: #fff; }
-.bc-label-info { display: grid; grid-template-columns: 104px 1fr; gap: 10px 8px; }
-.bc-label-info dt { font-weight: 700; color: ${palette.slate}; }
-.bc-label-info dd { margin: 0; color: ${palette.ink}; overflow-wrap: anywhere; }
-.bc-waste-reasons { display: flex; flex-direction: column; gap: 2px; }
-.bc-waste-reason { display: flex; align-items: center; gap: 12px; min-height: 48px; font-size: 16px; cursor: pointer; }
-.bc-waste-reason input { width: 20px; height: 20px; margin: 0; accent-color: ${palette.red}; }
-.bc-waste-reason--selected { color: ${palette.red}; font-weight: 700; }
-@media (prefers-reduced-motion: reduce) { .bc-scanner__frame { animation: none; } }
-`;
 
 type Dialog = { stage: 'info' | 'waste' | null; label: ScannedLabel | null; serial: number };
 
@@ -184,9 +133,6 @@ function QrScannerScreenContent() {
 
   return (
     <>
-      <style href="bc-qr-scanner" precedence="default">
-        {CSS}
-      </style>
       <IonContent scrollY={false} style={{ '--background': behind ? 'transparent' : '#000' } as CSSProperties}>
         <div className="bc-scanner">
           {!behind && <video ref={videoRef} className="bc-scanner__video" muted playsInline aria-hidden="true" />}
