@@ -41,9 +41,11 @@ test('two quick taps on "İrəli" show the confirmation page; only a tap on it c
   await screen.getByRole('button', { name: 'İrəli' }).click();
   await screen.getByLabel('Şirkət adı').fill('Şirin Künc');
 
-  // A cook's double tap: the second lands while the confirmation page is still coming in.
+  // A cook's double tap: the second lands while the confirmation page is still coming in. The
+  // first comes once the company page has come in whole (until then a tap does nothing).
   const button = page.locator('.bc-reg__footer button');
   const box = await settledBox(button);
+  await expect(page.locator('.bc-reg__footer .is-settling')).toHaveCount(0);
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   await page.waitForTimeout(250);
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
