@@ -47,6 +47,7 @@ import {
   type RecordId,
   type RecordKind,
 } from './ownerManagementData';
+import './OwnerManagementScreen.css';
 
 const TABS: readonly RecordKind[] = ['franchises', 'managers'];
 const LONG_PRESS_MS = 500;
@@ -55,80 +56,6 @@ const DISMISS_THRESHOLD = 0.4;
 /** A horizontal move this long on the page changes the tab. */
 const TAB_SWIPE_PX = 60;
 const SLOP_PX = 10;
-
-const CSS = `
-.bc-om-toolbar { --background: #fff; --color: ${palette.ink}; --border-width: 0; }
-.bc-om-toolbar ion-title { font-weight: 700; color: ${palette.ink}; }
-.bc-om-tabs { display: flex; background: #fff; border-bottom: 1px solid ${palette.border}; }
-.bc-om-tab {
-  flex: 1; appearance: none; border: 0; background: transparent; height: 48px; cursor: pointer;
-  font-family: var(--bc-font-ui); font-size: 15px; font-weight: 600; color: ${palette.slate};
-  border-bottom: 2px solid transparent; margin-bottom: -1px;
-}
-.bc-om-tab[aria-selected="true"] { color: ${palette.primaryGreen}; border-bottom-color: ${palette.primaryGreen}; }
-/* Sideways moves are the page's own (they change the tab): the browser keeps only vertical scrolling. */
-.bc-om-pane { min-height: 100%; padding: 16px 16px 96px; box-sizing: border-box; touch-action: pan-y; }
-.bc-om-row { display: flow-root; }
-.bc-om-empty { padding-top: 30vh; text-align: center; font-size: 16px; color: ${palette.slate}; }
-.bc-om-card-slot { position: relative; margin-bottom: 12px; border-radius: 12px; overflow: hidden; }
-.bc-om-card-strip {
-  position: absolute; inset: 0; background: ${palette.red}; color: #fff;
-  display: flex; align-items: center; justify-content: flex-end; padding-right: 20px; font-size: 24px;
-}
-.bc-om-card {
-  position: relative; display: flex; align-items: center; gap: 16px; padding: 12px 16px;
-  background: #fff; border: 1px solid ${palette.border}; border-radius: 12px;
-  touch-action: pan-y; user-select: none; -webkit-user-select: none; -webkit-touch-callout: none;
-}
-.bc-om-card__text { flex: 1; min-width: 0; }
-.bc-om-card__title { font-size: 16px; font-weight: 700; color: ${palette.ink}; overflow-wrap: anywhere; }
-.bc-om-card__subtitle { margin-top: 4px; font-size: 14px; line-height: 1.4; color: ${palette.slate}; overflow-wrap: anywhere; }
-.bc-om-avatar {
-  flex: none; width: 40px; height: 40px; border-radius: 50%; background: ${palette.page};
-  display: flex; align-items: center; justify-content: center; color: ${palette.primaryGreen}; font-weight: 700; font-size: 18px;
-}
-.bc-om-fab { --background: ${palette.primaryGreen}; --background-activated: #04845c; --color: #fff; }
-ion-refresher.bc-om-refresher ion-refresher-content { --color: ${palette.primaryGreen}; }
-ion-refresher.bc-om-refresher .refresher-pulling-icon, ion-refresher.bc-om-refresher .refresher-refreshing-icon {
-  background: #fff !important; color: ${palette.primaryGreen} !important;
-}
-ion-refresher.bc-om-refresher ion-spinner { color: ${palette.primaryGreen}; --color: ${palette.primaryGreen}; }
-.bc-om-dialog { --height: auto; --width: min(400px, calc(100% - 32px)); --border-radius: 16px; }
-.bc-om-dialog .ion-page { position: relative; display: block; contain: content; }
-.bc-om-dialog__body {
-  background: #fff; border: 1px solid ${palette.border}; border-radius: 16px; padding: 24px 20px 20px;
-  font-family: var(--bc-font-ui); color: ${palette.ink}; max-height: calc(100vh - 64px); overflow-y: auto; box-sizing: border-box;
-}
-.bc-om-dialog__title { margin: 0 0 20px; font-size: 20px; font-weight: 700; }
-.bc-om-fields { display: flex; flex-direction: column; gap: 16px; }
-.bc-om-field { display: flex; flex-direction: column; gap: 6px; font-size: 13px; color: ${palette.slate}; }
-.bc-om-field input, .bc-om-field select {
-  box-sizing: border-box; height: 48px; padding: 0 12px; font: inherit; font-size: 16px; color: ${palette.ink};
-  background: ${palette.page}; border: 1px solid ${palette.border}; border-radius: 8px; outline: none;
-}
-.bc-om-field input:focus, .bc-om-field select:focus { border: 2px solid ${palette.primaryGreen}; padding: 0 11px; }
-.bc-om-actions { display: flex; align-items: center; gap: 12px; margin-top: 24px; }
-.bc-om-cancel {
-  appearance: none; border: 0; background: transparent; color: ${palette.slate}; font: inherit; font-size: 16px;
-  font-weight: 600; padding: 0 12px; height: 48px; cursor: pointer; border-radius: 8px;
-}
-.bc-om-create { position: relative; overflow: hidden; flex: 1; }
-.bc-om-create::after {
-  content: ''; position: absolute; top: 0; bottom: 0; left: -60%; width: 40%; pointer-events: none;
-  background: linear-gradient(100deg, transparent, rgba(255, 255, 255, 0.45), transparent);
-  animation: bc-om-shimmer 2s ease-in-out infinite;
-}
-.bc-om-create[aria-busy="true"]::after { display: none; }
-@keyframes bc-om-shimmer { 0% { left: -60%; } 60%, 100% { left: 120%; } }
-@media (prefers-reduced-motion: reduce) { .bc-om-create::after { animation: none; display: none; } }
-ion-alert.bc-om-alert { --background: #fff; }
-ion-alert.bc-om-alert .alert-wrapper { border-radius: 16px; border: 1px solid ${palette.border}; }
-ion-alert.bc-om-alert .alert-title { font-weight: 700; color: ${palette.ink}; }
-ion-alert.bc-om-alert .alert-message { color: ${palette.slate}; }
-ion-alert.bc-om-alert .alert-button { text-transform: none; font-weight: 600; }
-ion-alert.bc-om-alert .bc-om-alert-cancel { color: ${palette.slate}; }
-ion-alert.bc-om-alert .bc-om-alert-delete { color: ${palette.red}; }
-`;
 
 function _showError(message: string): void {
   scaffoldMessenger.show({ message, background: palette.red, behavior: 'fixed' });
@@ -402,9 +329,6 @@ export default function OwnerManagementScreen() {
   const kind = TABS[tab];
   return (
     <IonPage data-testid="owner-management-screen">
-      <style href="bc-owner-management" precedence="default">
-        {CSS}
-      </style>
       <IonHeader className={appBar.headerClassName('ion-no-border')}>
         <IonToolbar className="bc-om-toolbar">
           <IonButtons slot="start">
