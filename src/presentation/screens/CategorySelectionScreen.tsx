@@ -43,24 +43,12 @@ import { SNACK_BAR_LIFT } from '../widgets/SnackBarHost';
 import { PrinterStatusBadge } from '../widgets/PrinterStatusBadge';
 import { removeCategoryTold, useCategoryEditors } from '../widgets/CategoryEditors';
 import { EditDeleteSheet } from '../widgets/EditDeleteSheet';
+import './CategorySelectionScreen.css';
 
 const CARD_ACCENTS = [palette.primaryGreen, palette.blue, palette.amber] as const;
 
 /** Height the header loses while the page scrolls: 140 expanded, 56 pinned. */
 const HEADER_COLLAPSE = 84;
-
-const CSS = `
-.bc-categories-toolbar { --background: ${palette.page}; --border-width: 0; --min-height: 56px; --padding-start: 4px; --padding-end: 4px; }
-.bc-categories-toolbar ion-button { --padding-start: 4px; --padding-end: 4px; margin: 0; }
-.bc-categories-toolbar ion-back-button { --padding-start: 4px; --padding-end: 4px; }
-.bc-categories-fab { --background: ${palette.primaryGreen}; --background-activated: #04845c; --border-radius: 16px; --color: #fff; }
-.bc-quick-actions { display: flex; gap: 10px; overflow-x: auto; padding: 4px 16px 12px; scrollbar-width: none; }
-.bc-quick-actions::-webkit-scrollbar { display: none; }
-.bc-category-box { padding: 4px 16px 0; }
-.bc-category-grid { display: grid; grid-template-columns: repeat(2, minmax(0, 1fr)); gap: 16px; padding: 0; margin: 0; }
-.bc-kitchen-sheet { --border-radius: 24px; --background: #fff; }
-.bc-kitchen-sheet .bc-sheet-list { min-height: 100%; display: flex; flex-direction: column; padding: 0 20px 24px; box-sizing: border-box; }
-`;
 
 /** Alerts not yet read: "is_read" false or absent; only true (or 1) counts as read. */
 function unreadCount(alerts: readonly JsonMap[]): number {
@@ -119,9 +107,6 @@ export default function CategorySelectionScreen() {
 
   return (
     <IonPage data-testid="category-selection-screen">
-      <style href="bc-category-selection" precedence="default">
-        {CSS}
-      </style>
       <IonHeader className={appBar.headerClassName('ion-no-border')}>
         <IonToolbar className="bc-categories-toolbar">
           <IonButtons slot="start">
