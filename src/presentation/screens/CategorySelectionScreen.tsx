@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import {
   IonBackButton,
   IonButton,
@@ -8,7 +8,6 @@ import {
   IonFabButton,
   IonHeader,
   IonIcon,
-  IonModal,
   IonPage,
   IonToolbar,
 } from '@ionic/react';
@@ -17,19 +16,16 @@ import {
   briefcaseOutline,
   calendarOutline,
   clipboardOutline,
-  close,
   gridOutline,
   notifications,
   notificationsOutline,
   person,
   swapHorizontal,
   thermometerOutline,
-  trashOutline,
 } from 'ionicons/icons';
 import { useApp } from '../../providers/useApp';
-import type { AppProvider, JsonMap } from '../../providers/AppProvider';
+import type { JsonMap } from '../../providers/AppProvider';
 import type { ProductCategory } from '../../data/models/ProductCategory';
-import { InteractiveScaleCard } from '../../core/widgets/InteractiveScaleCard';
 import { positionKey, VirtualGrid, VirtualList } from '../../core/widgets/VirtualList';
 import { Entrance } from '../../core/widgets/Entrance';
 import { haptics } from '../../platform/haptics';
@@ -38,29 +34,25 @@ import { useAppBarElevation } from '../../theme/appBarElevation';
 import { shiftText, shiftsOfEmployee } from '../../core/shifts';
 import { NavigationService } from '../../services/NavigationService';
 import { RoutePaths } from '../routePaths';
-import { MenuPicture } from '../widgets/MenuPicture';
 import { SNACK_BAR_LIFT } from '../widgets/SnackBarHost';
 import { PrinterStatusBadge } from '../widgets/PrinterStatusBadge';
 import { removeCategoryTold, useCategoryEditors } from '../widgets/CategoryEditors';
 import { EditDeleteSheet } from '../widgets/EditDeleteSheet';
+import {
+  BrandLine,
+  CategoryCard,
+  KitchenSheet,
+  NotificationBanner,
+  QuickActionPill,
+  RoundIcon,
+  SheetEmpty,
+} from '../widgets/CategorySelectionParts';
+import './CategorySelectionScreen.css';
 
 const CARD_ACCENTS = [palette.primaryGreen, palette.blue, palette.amber] as const;
 
 /** Height the header loses while the page scrolls: 140 expanded, 56 pinned. */
 const HEADER_COLLAPSE = 84;
-
-const CSS = `
-.bc-categories-toolbar { --background: ${palette.page}; --border-width: 0; --min-height: 56px; --padding-start: 4px; --padding-end: 4px; }
-.bc-categories-toolbar ion-button { --padding-start: 4px; --padding-end: 4px; margin: 0; }
-.bc-categories-toolbar ion-back-button { --padding-start: 4px; --padding-end: 4px; }
-.bc-categories-fab { --background: ${palette.primaryGreen}; --background-activated: #04845c; --border-radius: 16px; --color: #fff; }
-.bc-quick-actions { display: flex; gap: 10px; overflow-x: auto; padding: 4px 16px 12px; scrollbar-width: none; }
-.bc-quick-actions::-webkit-scrollbar { display: none; }
-.bc-category-box { padding: 4px 16px 0; }
-.bc-category-grid { display: grid; grid-template-columns: repeat(2, minmax(0, 1fr)); gap: 16px; padding: 0; margin: 0; }
-.bc-kitchen-sheet { --border-radius: 24px; --background: #fff; }
-.bc-kitchen-sheet .bc-sheet-list { min-height: 100%; display: flex; flex-direction: column; padding: 0 20px 24px; box-sizing: border-box; }
-`;
 
 /** Alerts not yet read: "is_read" false or absent; only true (or 1) counts as read. */
 function unreadCount(alerts: readonly JsonMap[]): number {
@@ -119,9 +111,6 @@ export default function CategorySelectionScreen() {
 
   return (
     <IonPage data-testid="category-selection-screen">
-      <style href="bc-category-selection" precedence="default">
-        {CSS}
-      </style>
       <IonHeader className={appBar.headerClassName('ion-no-border')}>
         <IonToolbar className="bc-categories-toolbar">
           <IonButtons slot="start">
@@ -398,243 +387,5 @@ export default function CategorySelectionScreen() {
       </KitchenSheet>
       {categoryEditors}
     </IonPage>
-  );
-}
-
-function BrandLine() {
-  return (
-    <div style={{ fontSize: 10, fontWeight: 700, letterSpacing: 1.5, color: palette.primaryGreen, lineHeight: 1.3 }}>
-      BRINDLECREST
-    </div>
-  );
-}
-
-function QuickActionPill({ emoji, label, onTap }: { emoji: string; label: string; onTap: () => void }) {
-  return (
-    <InteractiveScaleCard
-      pressedScale={0.93}
-      glowColor={palette.primaryGreen}
-      borderRadius={24}
-      onTap={onTap}
-      ariaLabel={label}
-      style={{ flex: 'none' }}
-    >
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 8,
-          padding: '10px 16px',
-          background: '#fff',
-          border: `1px solid ${palette.border}`,
-          borderRadius: 24,
-          whiteSpace: 'nowrap',
-        }}
-      >
-        <span aria-hidden="true" style={{ fontSize: 18, lineHeight: 1 }}>
-          {emoji}
-        </span>
-        <span style={{ fontSize: 14, fontWeight: 500, color: palette.ink }}>{label}</span>
-      </div>
-    </InteractiveScaleCard>
-  );
-}
-
-function NotificationBanner({ app, onOpen }: { app: AppProvider; onOpen: () => void }) {
-  return (
-    <div
-      data-testid="notification-banner"
-      style={{
-        margin: '0 16px 16px',
-        padding: 14,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 12,
-        borderRadius: 16,
-        background: withAlpha(palette.amber, 0.1),
-        border: `1px solid ${withAlpha(palette.amber, 0.3)}`,
-      }}
-    >
-      <IonIcon icon={notifications} aria-hidden="true" style={{ fontSize: 26, color: palette.amber, flex: 'none' }} />
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontWeight: 700, fontSize: 15, color: palette.ink }}>{app.tr('new_notification_alert')}</div>
-        <div style={{ fontSize: 13, color: palette.slate }}>{app.tr('new_notification_desc')}</div>
-      </div>
-      <IonButton size="small" color="primary" onClick={onOpen} style={{ flex: 'none', fontWeight: 700 }}>
-        Bax
-      </IonButton>
-    </div>
-  );
-}
-
-function CategoryCard({
-  category,
-  accent,
-  canEdit,
-  deleteLabel,
-  onTap,
-  onLongPress,
-  onDelete,
-}: {
-  category: ProductCategory;
-  accent: string;
-  canEdit: boolean;
-  deleteLabel: string;
-  onTap: () => void;
-  onLongPress?: () => void;
-  onDelete: () => void;
-}) {
-  return (
-    <div style={{ position: 'relative', aspectRatio: '0.9' }} data-testid="category-card">
-      <InteractiveScaleCard
-        pressedScale={0.95}
-        borderRadius={20}
-        onTap={onTap}
-        onLongPress={onLongPress}
-        ariaLabel={category.nameAz}
-        style={{ height: '100%' }}
-      >
-        <div
-          style={{
-            position: 'relative',
-            height: '100%',
-            display: 'flex',
-            flexDirection: 'column',
-            background: '#fff',
-            borderRadius: 20,
-            overflow: 'hidden',
-            boxShadow: '0 4px 12px rgba(0, 0, 0, 0.04)',
-          }}
-        >
-          <div style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: 4, background: accent, zIndex: 1 }} />
-          <div style={{ position: 'relative', flex: 1, minHeight: 0, marginLeft: 4, borderTopRightRadius: 20, overflow: 'hidden' }}>
-            <MenuPicture text={category.imagePath} alt="" reader="category" />
-            <div
-              style={{
-                position: 'absolute',
-                inset: 0,
-                background: 'linear-gradient(to bottom, rgba(0,0,0,0), rgba(0,0,0,0.5))',
-                pointerEvents: 'none',
-              }}
-            />
-          </div>
-          <div
-            style={{
-              padding: '10px 12px 12px 16px',
-              fontSize: 15,
-              fontWeight: 700,
-              color: palette.ink,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
-            {category.nameAz}
-          </div>
-        </div>
-      </InteractiveScaleCard>
-      {canEdit && (
-        <button
-          type="button"
-          className="bc-press"
-          aria-label={`${deleteLabel}: ${category.nameAz}`}
-          onClick={onDelete}
-          style={{
-            position: 'absolute',
-            top: 8,
-            right: 8,
-            width: 32,
-            height: 32,
-            borderRadius: '50%',
-            border: 0,
-            padding: 0,
-            background: 'rgba(0, 0, 0, 0.4)',
-            color: '#fff',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            cursor: 'pointer',
-          }}
-        >
-          <IonIcon icon={trashOutline} aria-hidden="true" style={{ fontSize: 18 }} />
-        </button>
-      )}
-    </div>
-  );
-}
-
-function KitchenSheet({
-  isOpen,
-  height,
-  onClose,
-  icon,
-  title,
-  closeLabel,
-  children,
-}: {
-  isOpen: boolean;
-  height: number;
-  onClose: () => void;
-  icon: string;
-  title: string;
-  closeLabel: string;
-  children: ReactNode;
-}) {
-  return (
-    <IonModal
-      isOpen={isOpen}
-      className="bc-kitchen-sheet"
-      initialBreakpoint={height}
-      breakpoints={[0, height]}
-      expandToScroll={false}
-      aria-label={title}
-      onDidDismiss={onClose}
-    >
-      <IonHeader className="ion-no-border">
-        <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '20px 12px 12px 20px', background: '#fff' }}>
-          <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 24, color: palette.primaryGreen, flex: 'none' }} />
-          <h2 style={{ flex: 1, minWidth: 0, margin: 0, fontSize: 18, fontWeight: 700, color: palette.ink, overflowWrap: 'anywhere' }}>
-            {title}
-          </h2>
-          <IonButton fill="clear" color="dark" onClick={onClose} aria-label={closeLabel}>
-            <IonIcon slot="icon-only" icon={close} />
-          </IonButton>
-        </div>
-        <div style={{ height: 1, background: palette.border }} />
-      </IonHeader>
-      <IonContent style={{ '--background': '#fff' } as CSSProperties}>
-        <div className="bc-sheet-list">{children}</div>
-      </IonContent>
-    </IonModal>
-  );
-}
-
-function SheetEmpty({ text }: { text: string }) {
-  return (
-    <div style={{ flex: 1, minHeight: 160, display: 'flex', alignItems: 'center', justifyContent: 'center', color: palette.slate, fontSize: 16 }}>
-      {text}
-    </div>
-  );
-}
-
-function RoundIcon({ icon }: { icon: string }) {
-  return (
-    <div
-      aria-hidden="true"
-      style={{
-        flex: 'none',
-        width: 40,
-        height: 40,
-        borderRadius: '50%',
-        background: withAlpha(palette.primaryGreen, 0.1),
-        color: palette.primaryGreen,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        fontSize: 20,
-      }}
-    >
-      <IonIcon icon={icon} />
-    </div>
   );
 }

@@ -29,46 +29,13 @@ import { RoutePaths } from '../routePaths';
 import { SNACK_BAR_LIFT } from '../widgets/SnackBarHost';
 import { EditDeleteSheet } from '../widgets/EditDeleteSheet';
 import { tellMenuChange } from '../widgets/recordNotices';
+import './EmployeeSelectionScreen.css';
 
 /** Row accents by position in the shown list. */
 const ROW_ACCENTS = [palette.primaryGreen, palette.blue, palette.amber, '#9C27B0', palette.red] as const;
 
 /** Background of a plain notice. */
 const PLAIN_NOTICE = '#323232';
-
-const CSS = `
-.bc-employee-toolbar { --background: ${palette.page}; --border-width: 0; --color: ${palette.ink}; }
-.bc-employee-toolbar ion-title { font-weight: 700; color: ${palette.ink}; }
-.bc-employee-search {
-  display: flex; align-items: center; gap: 8px; margin: 16px; padding: 0 14px; height: 50px;
-  background: #fff; border: 1px solid ${palette.border}; border-radius: 12px;
-}
-.bc-employee-search input {
-  flex: 1; min-width: 0; height: 100%; border: 0; outline: none; background: transparent;
-  font-size: 16px; color: ${palette.ink};
-}
-.bc-employee-search input::placeholder { color: ${palette.mutedGrey}; }
-.bc-employee-fab { --background: ${palette.primaryGreen}; --background-activated: #04845c; --border-radius: 16px; --color: #fff; }
-ion-alert.bc-staff-dialog { --background: #fff; }
-ion-alert.bc-staff-dialog .alert-wrapper { border-radius: 20px; }
-/* Side by side: with fields in it the alert would stack its buttons. */
-ion-alert.bc-staff-dialog .alert-button-group { flex-direction: row; flex-wrap: nowrap; justify-content: flex-end; align-items: center; gap: 8px; padding: 8px 16px 16px; }
-ion-alert.bc-staff-dialog .alert-button-inner { justify-content: center !important; }
-ion-alert.bc-staff-dialog .alert-title { font-weight: 700; color: ${palette.ink}; }
-ion-alert.bc-staff-dialog .alert-input-group { display: flex; flex-direction: column; gap: 16px; }
-ion-alert.bc-staff-dialog .alert-input {
-  box-sizing: border-box; margin: 0; padding: 0 14px !important; height: 48px; color: ${palette.ink};
-  border: 1px solid ${palette.border}; border-radius: 12px;
-}
-ion-alert.bc-staff-dialog .alert-input:focus { border-color: ${palette.primaryGreen}; outline: none; }
-ion-alert.bc-staff-dialog .alert-input::placeholder { color: ${palette.mutedGrey}; }
-ion-alert.bc-staff-dialog .alert-button { text-transform: none; }
-ion-alert.bc-staff-dialog .bc-dialog-cancel { color: ${palette.slate}; min-height: 44px; margin: 0; }
-ion-alert.bc-staff-dialog .bc-dialog-save {
-  color: #fff; background: ${palette.primaryGreen}; border-radius: 8px; font-weight: 700; padding: 0 18px;
-  min-height: 44px; margin: 0;
-}
-`;
 
 /** Name passes when it contains the search text; lower-casing is the only change made. */
 function employeesMatching(employees: readonly Employee[], search: string): Employee[] {
@@ -147,9 +114,6 @@ export default function EmployeeSelectionScreen() {
 
   return (
     <IonPage data-testid="employee-selection-screen">
-      <style href="bc-employee-selection" precedence="default">
-        {CSS}
-      </style>
       <IonHeader className={appBar.headerClassName('ion-no-border')}>
         <IonToolbar className="bc-employee-toolbar">
           <IonButtons slot="start">

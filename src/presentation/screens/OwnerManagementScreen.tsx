@@ -8,7 +8,6 @@ import {
   IonFabButton,
   IonHeader,
   IonIcon,
-  IonModal,
   IonPage,
   IonRefresher,
   IonRefresherContent,
@@ -16,12 +15,11 @@ import {
   IonToolbar,
   type RefresherEventDetail,
 } from '@ionic/react';
-import { add, trashOutline } from 'ionicons/icons';
+import { add } from 'ionicons/icons';
 import { motion } from 'motion/react';
 import { useApp } from '../../providers/useApp';
 import { waitAtMost } from '../../providers/requests';
 import type { JsonMap } from '../../core/api/ServiceClient';
-import { PremiumAnimatedButton } from '../../core/widgets/PremiumAnimatedButton';
 import { PremiumShimmerLoading, ShimmerType } from '../../core/widgets/PremiumShimmerLoading';
 import { VirtualList } from '../../core/widgets/VirtualList';
 import { haptics } from '../../platform/haptics';
@@ -30,6 +28,7 @@ import { palette } from '../../theme/AppTheme';
 import { useAppBarElevation } from '../../theme/appBarElevation';
 import { useScreenSignal } from '../widgets/screenLifetime';
 import { SNACK_BAR_LIFT } from '../widgets/SnackBarHost';
+import { cardKey, FranchiseDialog, ManagerDialog, SwipeCard } from '../widgets/OwnerManagementParts';
 import {
   createFranchise,
   createManager,
@@ -47,88 +46,11 @@ import {
   type RecordId,
   type RecordKind,
 } from './ownerManagementData';
+import './OwnerManagementScreen.css';
 
 const TABS: readonly RecordKind[] = ['franchises', 'managers'];
-const LONG_PRESS_MS = 500;
-/** Share of the card's width a swipe must pass to ask for the deletion. */
-const DISMISS_THRESHOLD = 0.4;
 /** A horizontal move this long on the page changes the tab. */
 const TAB_SWIPE_PX = 60;
-const SLOP_PX = 10;
-
-const CSS = `
-.bc-om-toolbar { --background: #fff; --color: ${palette.ink}; --border-width: 0; }
-.bc-om-toolbar ion-title { font-weight: 700; color: ${palette.ink}; }
-.bc-om-tabs { display: flex; background: #fff; border-bottom: 1px solid ${palette.border}; }
-.bc-om-tab {
-  flex: 1; appearance: none; border: 0; background: transparent; height: 48px; cursor: pointer;
-  font-family: var(--bc-font-ui); font-size: 15px; font-weight: 600; color: ${palette.slate};
-  border-bottom: 2px solid transparent; margin-bottom: -1px;
-}
-.bc-om-tab[aria-selected="true"] { color: ${palette.primaryGreen}; border-bottom-color: ${palette.primaryGreen}; }
-/* Sideways moves are the page's own (they change the tab): the browser keeps only vertical scrolling. */
-.bc-om-pane { min-height: 100%; padding: 16px 16px 96px; box-sizing: border-box; touch-action: pan-y; }
-.bc-om-row { display: flow-root; }
-.bc-om-empty { padding-top: 30vh; text-align: center; font-size: 16px; color: ${palette.slate}; }
-.bc-om-card-slot { position: relative; margin-bottom: 12px; border-radius: 12px; overflow: hidden; }
-.bc-om-card-strip {
-  position: absolute; inset: 0; background: ${palette.red}; color: #fff;
-  display: flex; align-items: center; justify-content: flex-end; padding-right: 20px; font-size: 24px;
-}
-.bc-om-card {
-  position: relative; display: flex; align-items: center; gap: 16px; padding: 12px 16px;
-  background: #fff; border: 1px solid ${palette.border}; border-radius: 12px;
-  touch-action: pan-y; user-select: none; -webkit-user-select: none; -webkit-touch-callout: none;
-}
-.bc-om-card__text { flex: 1; min-width: 0; }
-.bc-om-card__title { font-size: 16px; font-weight: 700; color: ${palette.ink}; overflow-wrap: anywhere; }
-.bc-om-card__subtitle { margin-top: 4px; font-size: 14px; line-height: 1.4; color: ${palette.slate}; overflow-wrap: anywhere; }
-.bc-om-avatar {
-  flex: none; width: 40px; height: 40px; border-radius: 50%; background: ${palette.page};
-  display: flex; align-items: center; justify-content: center; color: ${palette.primaryGreen}; font-weight: 700; font-size: 18px;
-}
-.bc-om-fab { --background: ${palette.primaryGreen}; --background-activated: #04845c; --color: #fff; }
-ion-refresher.bc-om-refresher ion-refresher-content { --color: ${palette.primaryGreen}; }
-ion-refresher.bc-om-refresher .refresher-pulling-icon, ion-refresher.bc-om-refresher .refresher-refreshing-icon {
-  background: #fff !important; color: ${palette.primaryGreen} !important;
-}
-ion-refresher.bc-om-refresher ion-spinner { color: ${palette.primaryGreen}; --color: ${palette.primaryGreen}; }
-.bc-om-dialog { --height: auto; --width: min(400px, calc(100% - 32px)); --border-radius: 16px; }
-.bc-om-dialog .ion-page { position: relative; display: block; contain: content; }
-.bc-om-dialog__body {
-  background: #fff; border: 1px solid ${palette.border}; border-radius: 16px; padding: 24px 20px 20px;
-  font-family: var(--bc-font-ui); color: ${palette.ink}; max-height: calc(100vh - 64px); overflow-y: auto; box-sizing: border-box;
-}
-.bc-om-dialog__title { margin: 0 0 20px; font-size: 20px; font-weight: 700; }
-.bc-om-fields { display: flex; flex-direction: column; gap: 16px; }
-.bc-om-field { display: flex; flex-direction: column; gap: 6px; font-size: 13px; color: ${palette.slate}; }
-.bc-om-field input, .bc-om-field select {
-  box-sizing: border-box; height: 48px; padding: 0 12px; font: inherit; font-size: 16px; color: ${palette.ink};
-  background: ${palette.page}; border: 1px solid ${palette.border}; border-radius: 8px; outline: none;
-}
-.bc-om-field input:focus, .bc-om-field select:focus { border: 2px solid ${palette.primaryGreen}; padding: 0 11px; }
-.bc-om-actions { display: flex; align-items: center; gap: 12px; margin-top: 24px; }
-.bc-om-cancel {
-  appearance: none; border: 0; background: transparent; color: ${palette.slate}; font: inherit; font-size: 16px;
-  font-weight: 600; padding: 0 12px; height: 48px; cursor: pointer; border-radius: 8px;
-}
-.bc-om-create { position: relative; overflow: hidden; flex: 1; }
-.bc-om-create::after {
-  content: ''; position: absolute; top: 0; bottom: 0; left: -60%; width: 40%; pointer-events: none;
-  background: linear-gradient(100deg, transparent, rgba(255, 255, 255, 0.45), transparent);
-  animation: bc-om-shimmer 2s ease-in-out infinite;
-}
-.bc-om-create[aria-busy="true"]::after { display: none; }
-@keyframes bc-om-shimmer { 0% { left: -60%; } 60%, 100% { left: 120%; } }
-@media (prefers-reduced-motion: reduce) { .bc-om-create::after { animation: none; display: none; } }
-ion-alert.bc-om-alert { --background: #fff; }
-ion-alert.bc-om-alert .alert-wrapper { border-radius: 16px; border: 1px solid ${palette.border}; }
-ion-alert.bc-om-alert .alert-title { font-weight: 700; color: ${palette.ink}; }
-ion-alert.bc-om-alert .alert-message { color: ${palette.slate}; }
-ion-alert.bc-om-alert .alert-button { text-transform: none; font-weight: 600; }
-ion-alert.bc-om-alert .bc-om-alert-cancel { color: ${palette.slate}; }
-ion-alert.bc-om-alert .bc-om-alert-delete { color: ${palette.red}; }
-`;
 
 function _showError(message: string): void {
   scaffoldMessenger.show({ message, background: palette.red, behavior: 'fixed' });
@@ -152,12 +74,6 @@ interface Confirmation {
 }
 
 type Dialog = { kind: 'franchise' } | { kind: 'manager'; franchises: JsonMap[] };
-
-/** A stable key for a record's card. */
-const cardKey = (kind: RecordKind, record: JsonMap, index: number): string => {
-  const id = recordId(record);
-  return id === null ? `${kind}#${index.toString()}` : `${kind}:${typeof id}:${String(id)}`;
-};
 
 /** The owner's branches and managers: lists, creation and removal, with the screen's own requests. */
 export default function OwnerManagementScreen() {
@@ -402,9 +318,6 @@ export default function OwnerManagementScreen() {
   const kind = TABS[tab];
   return (
     <IonPage data-testid="owner-management-screen">
-      <style href="bc-owner-management" precedence="default">
-        {CSS}
-      </style>
       <IonHeader className={appBar.headerClassName('ion-no-border')}>
         <IonToolbar className="bc-om-toolbar">
           <IonButtons slot="start">
@@ -494,293 +407,5 @@ export default function OwnerManagementScreen() {
         ]}
       />
     </IonPage>
-  );
-}
-
-interface SwipeCardProps {
-  testId: string;
-  leading?: ReactNode;
-  title: string;
-  lines: [string, string];
-  onLongPress: () => void;
-  /** Asks for the deletion; resolves true when it was confirmed (the card then stays out). */
-  onSwipedPast: () => Promise<boolean>;
-}
-
-/** A record's card: swiped from the end to the start it asks to delete; a long press asks too. */
-function SwipeCard({ testId, leading, title, lines, onLongPress, onSwipedPast }: SwipeCardProps) {
-  const [dx, setDx] = useState(0);
-  const [animating, setAnimating] = useState(false);
-  const card = useRef<HTMLDivElement>(null);
-  const waiting = useRef(false);
-  // The gesture's own listeners, on the window: the page's pull-to-refresh can take the pointer away from the card.
-  const release = useRef<(() => void) | null>(null);
-  useEffect(() => () => release.current?.(), []);
-
-  const slideTo = (x: number) => {
-    setAnimating(true);
-    setDx(x);
-  };
-
-  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
-    if (e.button !== 0 || waiting.current) return;
-    release.current?.();
-    const origin = { x: e.clientX, y: e.clientY };
-    const pointerId = e.pointerId;
-    let horizontal: boolean | null = null;
-    setAnimating(false);
-
-    let timer: ReturnType<typeof setTimeout> | undefined = setTimeout(() => {
-      timer = undefined;
-      finish();
-      void haptics.medium();
-      onLongPress();
-    }, LONG_PRESS_MS);
-    const stopTimer = () => {
-      if (timer !== undefined) clearTimeout(timer);
-      timer = undefined;
-    };
-
-    const onMove = (ev: globalThis.PointerEvent) => {
-      if (ev.pointerId !== pointerId) return;
-      const moveX = ev.clientX - origin.x;
-      const moveY = ev.clientY - origin.y;
-      if (horizontal === null) {
-        if (Math.hypot(moveX, moveY) < SLOP_PX) return;
-        stopTimer();
-        // Only a leftward horizontal move drags the card; anything else belongs to the page.
-        horizontal = Math.abs(moveX) > Math.abs(moveY) && moveX < 0;
-        if (!horizontal) {
-          finish();
-          return;
-        }
-      }
-      setDx(Math.min(0, moveX));
-    };
-    const onEnd = (ev: globalThis.PointerEvent) => {
-      if (ev.pointerId !== pointerId) return;
-      const dragged = horizontal === true;
-      finish();
-      if (!dragged) return;
-      const width = card.current?.offsetWidth ?? 1;
-      const moved = ev.type === 'pointercancel' ? 0 : Math.min(0, ev.clientX - origin.x);
-      if (-moved < width * DISMISS_THRESHOLD) {
-        slideTo(0);
-        return;
-      }
-      slideTo(-width);
-      waiting.current = true;
-      void onSwipedPast().then((confirmed) => {
-        waiting.current = false;
-        if (!confirmed) slideTo(0);
-      });
-    };
-    function finish() {
-      stopTimer();
-      window.removeEventListener('pointermove', onMove);
-      window.removeEventListener('pointerup', onEnd);
-      window.removeEventListener('pointercancel', onEnd);
-      release.current = null;
-    }
-    window.addEventListener('pointermove', onMove);
-    window.addEventListener('pointerup', onEnd);
-    window.addEventListener('pointercancel', onEnd);
-    release.current = finish;
-  };
-
-  return (
-    <div className="bc-om-card-slot">
-      {dx < 0 && (
-        <div className="bc-om-card-strip" aria-hidden="true">
-          <IonIcon icon={trashOutline} />
-        </div>
-      )}
-      <div
-        ref={card}
-        data-swipe-card=""
-        data-testid={testId}
-        className="bc-om-card"
-        style={{ transform: `translateX(${dx.toString()}px)`, transition: animating ? 'transform 200ms ease-out' : 'none' }}
-        onPointerDown={onPointerDown}
-        onContextMenu={(e) => e.preventDefault()}
-      >
-        {leading}
-        <div className="bc-om-card__text">
-          <div className="bc-om-card__title">{title}</div>
-          <div className="bc-om-card__subtitle">
-            {lines[0]}
-            <br />
-            {lines[1]}
-          </div>
-        </div>
-      </div>
-    </div>
-  );
-}
-
-function DialogFrame({ title, children }: { title: string; children: ReactNode }) {
-  return (
-    <div className="bc-om-dialog__body" role="dialog" aria-label={title}>
-      <h2 className="bc-om-dialog__title">{title}</h2>
-      {children}
-    </div>
-  );
-}
-
-function DialogActions({ busy, onCancel, onCreate }: { busy: boolean; onCancel: () => void; onCreate: () => void }) {
-  return (
-    <div className="bc-om-actions">
-      <button type="button" className="bc-om-cancel" onClick={onCancel}>
-        {Texts.cancel}
-      </button>
-      <PremiumAnimatedButton
-        label={Texts.create}
-        className="bc-om-create"
-        color={palette.primaryGreen}
-        textColor={palette.ink}
-        height={56}
-        isLoading={busy}
-        onPressed={onCreate}
-      />
-    </div>
-  );
-}
-
-function TextField({
-  label,
-  value,
-  onChange,
-  type = 'text',
-  autoComplete = 'off',
-  inputMode,
-}: {
-  label: string;
-  value: string;
-  onChange: (v: string) => void;
-  type?: 'text' | 'password';
-  autoComplete?: string;
-  inputMode?: 'email';
-}) {
-  return (
-    <label className="bc-om-field">
-      {label}
-      <input
-        type={type}
-        value={value}
-        autoComplete={autoComplete}
-        inputMode={inputMode}
-        autoCapitalize={type === 'password' || inputMode === 'email' ? 'none' : undefined}
-        autoCorrect={type === 'password' || inputMode === 'email' ? 'off' : undefined}
-        spellCheck={false}
-        onChange={(e) => onChange(e.target.value)}
-      />
-    </label>
-  );
-}
-
-/** "Создать" sends the record; the dialog closes on success and keeps what was typed on a refusal. */
-function useCreateAction(run: () => Promise<boolean> | null, onClose: () => void) {
-  const [busy, setBusy] = useState(false);
-  const create = () => {
-    if (busy) return;
-    const sending = run();
-    if (sending === null) return;
-    setBusy(true);
-    void sending.then((ok) => {
-      setBusy(false);
-      if (ok) onClose();
-    });
-  };
-  return { busy, create };
-}
-
-function FranchiseDialog({
-  isOpen,
-  onClose,
-  onCreate,
-}: {
-  isOpen: boolean;
-  onClose: () => void;
-  onCreate: (input: NewFranchise) => Promise<boolean>;
-}) {
-  const [name, setName] = useState('');
-  const [address, setAddress] = useState('');
-  const { busy, create } = useCreateAction(
-    () => (name === '' || address === '' ? null : onCreate({ name, cityAddress: address })),
-    onClose,
-  );
-  return (
-    <IonModal
-      isOpen={isOpen}
-      className="bc-om-dialog"
-      onWillPresent={() => {
-        setName('');
-        setAddress('');
-      }}
-      onDidDismiss={onClose}
-    >
-      <DialogFrame title={Texts.newFranchise}>
-        <div className="bc-om-fields">
-          <TextField label={Texts.franchiseName} value={name} onChange={setName} />
-          <TextField label={Texts.franchiseAddress} value={address} onChange={setAddress} />
-        </div>
-        <DialogActions busy={busy} onCancel={onClose} onCreate={create} />
-      </DialogFrame>
-    </IonModal>
-  );
-}
-
-function ManagerDialog({
-  franchises,
-  onClose,
-  onCreate,
-}: {
-  /** The branches to choose from; null keeps the dialog closed. */
-  franchises: JsonMap[] | null;
-  onClose: () => void;
-  onCreate: (input: NewManager) => Promise<boolean>;
-}) {
-  const [name, setName] = useState('');
-  const [login, setLogin] = useState('');
-  const [password, setPassword] = useState('');
-  const [selected, setSelected] = useState<number>(-1);
-  const choices = franchises ?? [];
-  const { busy, create } = useCreateAction(() => {
-    const id = selected >= 0 && selected < choices.length ? recordId(choices[selected]) : null;
-    if (name === '' || login === '' || password === '' || id === null) return null;
-    return onCreate({ name, login, password, franchiseId: id });
-  }, onClose);
-
-  return (
-    <IonModal
-      isOpen={franchises !== null}
-      className="bc-om-dialog"
-      onWillPresent={() => {
-        setName('');
-        setLogin('');
-        setPassword('');
-        setSelected(0);
-      }}
-      onDidDismiss={onClose}
-    >
-      <DialogFrame title={Texts.newManager}>
-        <div className="bc-om-fields">
-          <TextField label={Texts.managerName} value={name} onChange={setName} />
-          <TextField label={Texts.managerLogin} value={login} onChange={setLogin} inputMode="email" autoComplete="off" />
-          <TextField label={Texts.managerPassword} value={password} onChange={setPassword} type="password" autoComplete="new-password" />
-          <label className="bc-om-field">
-            {Texts.managerFranchise}
-            <select value={String(selected)} onChange={(e) => setSelected(Number(e.target.value))}>
-              {choices.map((f, i) => (
-                <option key={cardKey('franchises', f, i)} value={String(i)}>
-                  {textOf(f.name)}
-                </option>
-              ))}
-            </select>
-          </label>
-        </div>
-        <DialogActions busy={busy} onCancel={onClose} onCreate={create} />
-      </DialogFrame>
-    </IonModal>
   );
 }
