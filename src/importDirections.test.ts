@@ -82,6 +82,14 @@ describe('imports flow one way', () => {
     expect(app.get('src/presentation/routePaths.ts')).toEqual([]);
   });
 
+  it('keeps the parts below the screens that use them', () => {
+    const parts = [...app.keys()].filter((file) => file.startsWith('src/presentation/widgets/'));
+    const upward = parts.flatMap((file) =>
+      (app.get(file) ?? []).filter((target) => target.startsWith('src/presentation/screens/')).map((target) => `${file} -> ${target}`),
+    );
+    expect(upward).toEqual([]);
+  });
+
   it('has no import circle in the stand-in', () => {
     const standIn = graphOf(sourcesIn('stand-in'));
     expect(standIn.get('stand-in/routes.ts')).toContain('stand-in/seed.ts');

@@ -45,7 +45,7 @@ import {
   type NewManager,
   type RecordId,
   type RecordKind,
-} from './ownerManagementData';
+} from '../widgets/ownerManagementData';
 import './OwnerManagementScreen.css';
 
 const TABS: readonly RecordKind[] = ['franchises', 'managers'];

@@ -16,7 +16,7 @@ import {
   type NewFranchise,
   type NewManager,
   type RecordKind,
-} from '../screens/ownerManagementData';
+} from './ownerManagementData';
 import './OwnerManagementParts.css';
 
 const LONG_PRESS_MS = 500;
