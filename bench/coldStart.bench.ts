@@ -2,7 +2,7 @@
 // (the onboarding title), for this app and for the empty Ionic React app, both built in this run
 // and served from their built files. Runs alternate between the two apps, each in a fresh browser
 // context (empty cache and store) at 390 x 844 with the CPU slowed down 4x, as on a low-end tablet.
-// COLD_START_RUNS sets the runs per app (default 9); COLD_START_TRACE=1 also prints the requests
+// COLD_START_RUNS sets the runs per app (default 15); COLD_START_TRACE=1 also prints the requests
 // of the app's last run, to show which of them wait for each other.
 import { createReadStream, rmSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
@@ -13,7 +13,7 @@ import { findChromium } from '../scripts/chromium.mjs';
 import { buildApp, buildEmptyApp } from './builds';
 
 const work = resolve('.bench/cold-start');
-const RUNS = Math.max(1, Number(process.env.COLD_START_RUNS ?? '9') || 9);
+const RUNS = Math.max(1, Number(process.env.COLD_START_RUNS ?? '15') || 15);
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 390, height: 844 };
 const TIMEOUT_MS = 30_000;
