@@ -138,12 +138,14 @@ for (const { screen, path, header, row, first } of [
     await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(3000);
 
     await expect(firstRow).not.toBeInViewport();
-    // a later record now shows in the list's box, under the chart
-    const shownThere = await page.evaluate(
-      ({ x, y, testId }) => document.elementFromPoint(x, y)?.closest(`[data-testid="${testId}"]`)?.textContent ?? null,
-      { x: box.x + box.width / 2, y: box.y + box.height / 2, testId: row },
-    );
-    expect(shownThere).not.toBeNull();
+    // a later record now shows in the list's box, under the chart (a fling draws plain boxes
+    // until it slows down, so the record comes once the scroll has settled)
+    const shownThere = () =>
+      page.evaluate(
+        ({ x, y, testId }) => document.elementFromPoint(x, y)?.closest(`[data-testid="${testId}"]`)?.textContent ?? null,
+        { x: box.x + box.width / 2, y: box.y + box.height / 2, testId: row },
+      );
+    await expect.poll(shownThere).not.toBeNull();
     await expect(chart).toBeInViewport({ ratio: 1 });
     expect(await chart.boundingBox()).toEqual(before);
     // still drawn as a long list: only the rows near the screen

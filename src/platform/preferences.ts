@@ -34,6 +34,11 @@ export class MemoryKeyValueStore implements KeyValueStore {
   }
 }
 
+/** Texts beyond this length are stored in a task of their own. */
+const LONG_TEXT = 64 * 1024;
+
+const laterTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
 export class PreferenceTypeError extends Error {
   constructor(key: string, wanted: string) {
     super(`Preference "${key}" is not a ${wanted}`);
@@ -80,7 +85,10 @@ export class TypedPreferences {
   }
 
   setString(key: string, value: string): Promise<void> {
-    return this.raw.set(key, JSON.stringify(value));
+    const text = JSON.stringify(value);
+    // A long text (a cached menu) goes to the store in a task after its encoding.
+    if (text.length > LONG_TEXT) return laterTask().then(() => this.raw.set(key, text));
+    return this.raw.set(key, text);
   }
   setBool(key: string, value: boolean): Promise<void> {
     return this.raw.set(key, JSON.stringify(value));

@@ -1,19 +1,28 @@
 // HACCP records and alerts: refrigerators, temperature readings, cleaning checklists, safety alerts.
 import type { AppProvider } from './AppProvider';
-import { apiPath, errorText, isJsonMap, Timeouts, type JsonMap, type ServiceRequest } from '../core/api/ServiceClient';
+import { apiPath, errorText, isJsonMap, Timeouts, type JsonMap, type ServiceAnswer, type ServiceRequest } from '../core/api/ServiceClient';
 import { JsonDecimal } from '../core/api/wireJson';
 import { debugLog } from '../platform/debugLog';
 import { reportFailure } from './errors';
+import { LONG_LIST, mapInSlices, nextTask } from '../core/api/pacing';
 import { asMap, fetchList, perApp } from './requests';
 import { requestSession } from './roleLists';
 
 /** A named array of JSON objects from an answer; anything else fails the read. */
 export function readRecords(value: unknown, key: string): JsonMap[] {
   if (!Array.isArray(value)) throw new Error(`"${key}" is not a list`);
-  return value.map((item) => {
-    if (!isJsonMap(item)) throw new Error(`"${key}" holds a value that is not an object`);
-    return item;
-  });
+  return value.map((item) => recordOf(item, key));
+}
+
+function recordOf(item: unknown, key: string): JsonMap {
+  if (!isJsonMap(item)) throw new Error(`"${key}" holds a value that is not an object`);
+  return item;
+}
+
+/** As `readRecords`; a long list in slices, each in a task of its own. */
+export async function readRecordsInSlices(value: unknown, key: string): Promise<JsonMap[]> {
+  if (!Array.isArray(value) || value.length <= LONG_LIST) return readRecords(value, key);
+  return mapInSlices(value as unknown[], (item) => recordOf(item, key));
 }
 
 export interface NamedList {
@@ -35,6 +44,7 @@ export async function fetchEnvelopePair(
   try {
     const answer = await app.client.send(request);
     if (answer.status !== 200) return false;
+    if (answer.isLong) return await readPairInPieces(app, answer, first, second);
     const body = answer.json();
     if (!isJsonMap(body) || body.status !== 'success') return false;
     first.assign(readRecords(body[first.key], first.key));
@@ -45,6 +55,25 @@ export async function fetchEnvelopePair(
     reportFailure(app, operation, err);
     return false;
   }
+}
+
+/** As in `fetchEnvelopePair`, for a long answer: read in pieces, then redrawn in a task of its own. */
+async function readPairInPieces(app: AppProvider, answer: ServiceAnswer, first: NamedList, second: NamedList): Promise<boolean> {
+  const body = await answer.jsonInPieces();
+  if (!isJsonMap(body) || body.status !== 'success') return false;
+  const firstList = await readRecordsInSlices(body[first.key], first.key);
+  let secondList: JsonMap[];
+  try {
+    secondList = await readRecordsInSlices(body[second.key], second.key);
+  } catch (err) {
+    first.assign(firstList);
+    throw err;
+  }
+  await nextTask();
+  first.assign(firstList);
+  second.assign(secondList);
+  app.notifyListeners();
+  return true;
 }
 
 const get = (path: string): ServiceRequest => ({ method: 'GET', path, timeoutMs: Timeouts.standard });

@@ -5,6 +5,7 @@ import { buildHoldRequest, type HoldRequest } from '../core/label/holdRequest';
 import { textOf } from '../data/models/jsonRead';
 import { ActiveHold } from '../data/models/ActiveHold';
 import { debugLog } from '../platform/debugLog';
+import { LONG_LIST, nextTask } from '../core/api/pacing';
 import { fetchList, sendForStatus } from './requests';
 import { handleHttpError, handleNetworkError, reportFailure, sendWithRetry } from './errors';
 import { parseActiveLabels, type ParseReply, type ParseRequest } from './activeLabelsParse';
@@ -126,6 +127,8 @@ export async function fetchActiveLabels(app: AppProvider): Promise<void> {
       return;
     }
     const labels = await decodeActiveLabels(answer.text());
+    // A long list's redraw comes in a task after its decoding.
+    if (labels && labels.length > LONG_LIST) await nextTask();
     if (labels) {
       app.activeLabels = labels;
       app.notifyListeners();

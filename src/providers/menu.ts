@@ -6,6 +6,7 @@ import { lenientInt } from '../data/models/jsonRead';
 import { Product } from '../data/models/Product';
 import { ProductCategory } from '../data/models/ProductCategory';
 import { Employee } from '../data/models/Employee';
+import { LONG_LIST, mapInSlices, nextTask } from '../core/api/pacing';
 import { fetchList, perApp } from './requests';
 import { reportFailure } from './errors';
 
@@ -45,17 +46,39 @@ const orderOf = perApp<MenuFetchOrder>(() => ({ started: 0, categories: 0, produ
 /** The named array of an envelope answer read with `reader`; null when the envelope says no. */
 function readEnvelope<T>(answer: ServiceAnswer, key: string, reader: (item: unknown) => T): T[] | null {
   if (answer.status !== 200) return null;
-  const body = answer.json();
+  return listOf(answer.json(), key, reader);
+}
+
+function listOf<T>(body: unknown, key: string, reader: (item: unknown) => T): T[] | null {
   if (!isJsonMap(body) || body.status !== 'success') return null;
   const list = body[key];
   if (!Array.isArray(list)) throw new Error(`FormatException: "${key}" is not a list`);
   return list.map(reader);
 }
 
+/** As `readEnvelope`, for a long answer: read in pieces, each in a task of its own. */
+async function readLongEnvelope<T>(answer: ServiceAnswer, key: string, reader: (item: unknown) => T): Promise<T[] | null> {
+  const body = await answer.jsonInPieces();
+  const list = isJsonMap(body) && body.status === 'success' ? body[key] : null;
+  if (!Array.isArray(list) || list.length <= LONG_LIST) return listOf(body, key, reader);
+  const read = await mapInSlices(list as unknown[], (item) => reader(item));
+  await nextTask();
+  return read;
+}
+
+const readAnswer = <T>(answer: ServiceAnswer, key: string, reader: (item: unknown) => T): T[] | null | Promise<T[] | null> =>
+  answer.status === 200 && answer.isLong ? readLongEnvelope(answer, key, reader) : readEnvelope(answer, key, reader);
+
 /** Stores a list as a JSON array of its snake_case maps; a failure leaves the old text in place. */
 async function saveToPrefs(app: AppProvider, key: string, list: ReadonlyArray<Product | ProductCategory>): Promise<void> {
   try {
-    await app.prefs.setString(key, JSON.stringify(list.map((item) => item.toJson())));
+    // A long menu is written in steps of its own: the maps, their text, the store.
+    const long = list.length > LONG_LIST;
+    const maps = long ? await mapInSlices(list, (item) => item.toJson()) : list.map((item) => item.toJson());
+    if (long) await nextTask();
+    const text = JSON.stringify(maps);
+    if (long) await nextTask();
+    await app.prefs.setString(key, text);
   } catch (err) {
     const text = errorText(err);
     app.setGlobalError(text);
@@ -77,7 +100,8 @@ export async function fetchMenu(app: AppProvider, signal?: AbortSignal): Promise
   let products: Product[] | null = null;
   try {
     const categoryAnswer = await app.client.send({ method: 'GET', path: 'menu/categories', timeoutMs: Timeouts.none, signal });
-    const readCategories = readEnvelope(categoryAnswer, 'categories', ProductCategory.fromServiceJson);
+    const categoriesRead = readAnswer(categoryAnswer, 'categories', ProductCategory.fromServiceJson);
+    const readCategories = categoriesRead instanceof Promise ? await categoriesRead : categoriesRead;
     if (readCategories && run > order.categories) {
       order.categories = run;
       app.allCategories = readCategories;
@@ -85,7 +109,8 @@ export async function fetchMenu(app: AppProvider, signal?: AbortSignal): Promise
       categories = readCategories;
     }
     const productAnswer = await app.client.send({ method: 'GET', path: 'menu/products', timeoutMs: Timeouts.none, signal });
-    const readProducts = readEnvelope(productAnswer, 'products', Product.fromServiceJson);
+    const productsRead = readAnswer(productAnswer, 'products', Product.fromServiceJson);
+    const readProducts = productsRead instanceof Promise ? await productsRead : productsRead;
     if (readProducts && run > order.products) {
       order.products = run;
       app.products = readProducts;

@@ -3,7 +3,8 @@ import type { AppProvider } from './AppProvider';
 import { errorText, isJsonMap, Timeouts, type JsonMap, type ServiceRequest } from '../core/api/ServiceClient';
 import { debugLog } from '../platform/debugLog';
 import { reportFailure } from './errors';
-import { fetchEnvelopePair, readRecords } from './haccp';
+import { nextTask } from '../core/api/pacing';
+import { fetchEnvelopePair, readRecords, readRecordsInSlices } from './haccp';
 import { asMap, fetchList } from './requests';
 import { requestSession } from './roleLists';
 
@@ -37,8 +38,11 @@ export async function getAnalyticsStats(app: AppProvider): Promise<JsonMap> {
       timeoutMs: Timeouts.standard,
     });
     if (answer.status !== 200) return app.analyticsStats;
-    const body = answer.json();
+    const long = answer.isLong;
+    const body = long ? await answer.jsonInPieces() : answer.json();
     if (!isJsonMap(body)) throw new Error('The figures are not a JSON object');
+    // Long figures (their lists) are redrawn in a task after their reading.
+    if (long) await nextTask();
     if (!current()) return app.analyticsStats;
     app.analyticsStats = body;
     app.notifyListeners();
@@ -118,9 +122,12 @@ export async function fetchActivityFeed(app: AppProvider): Promise<boolean> {
   try {
     const answer = await app.client.send({ ...get('owner/activity-feed', Timeouts.none), alwaysUtf8: true });
     if (answer.status !== 200) return false;
-    const body = answer.json();
+    const long = answer.isLong;
+    const body = long ? await answer.jsonInPieces() : answer.json();
     if (!isJsonMap(body) || body.feed === undefined || body.feed === null) return false;
-    const feed = readRecords(body.feed, 'feed');
+    const feed = long ? await readRecordsInSlices(body.feed, 'feed') : readRecords(body.feed, 'feed');
+    // A long feed's redraw comes in a task after its reading.
+    if (long) await nextTask();
     if (!current()) return false;
     app.activityFeed = feed;
     app.notifyListeners();

@@ -1,5 +1,6 @@
 import type { AppProvider } from './AppProvider';
 import { isJsonMap, type JsonMap, type ServiceAnswer, type ServiceRequest } from '../core/api/ServiceClient';
+import { LONG_LIST, mapInSlices, nextTask } from '../core/api/pacing';
 import { reportFailure } from './errors';
 
 /** A read of a named array from an answer; `reader` turns each JSON object into a list element. */
@@ -15,13 +16,14 @@ export interface ListRead<T> {
 
 class NotObjectsError extends Error {}
 
-function readObjects<T>(value: unknown, key: string, reader: (item: JsonMap) => T): T[] {
-  if (!Array.isArray(value)) throw new NotObjectsError(`"${key}" is not a list`);
-  return value.map((item) => {
+function readObjects<T>(value: unknown[], key: string, reader: (item: JsonMap) => T): T[] | Promise<T[]> {
+  const read = (item: unknown) => {
     if (!isJsonMap(item)) throw new NotObjectsError(`"${key}" holds a value that is not an object`);
     return reader(item);
-  });
+  };
+  return value.length > LONG_LIST ? mapInSlices(value, read) : value.map(read);
 }
+
 
 /**
  * GET a list and replace it whole: the one path every list fetch takes.
@@ -31,16 +33,16 @@ export async function fetchList<T>(app: AppProvider, read: ListRead<T>): Promise
   try {
     const answer = await app.client.send(read.request);
     if (answer.status !== 200) return false;
-    const body = answer.json();
+    // Short answers are read at once, as they always were; long ones in pieces.
+    const body = answer.isLong ? await answer.jsonInPieces() : answer.json();
     if (!isJsonMap(body)) return false;
-    if (read.test === 'envelope') {
-      if (body.status !== 'success') return false;
-      read.assign(readObjects(body[read.key], read.key, read.reader));
-    } else {
-      const value = body[read.key];
-      if (value === undefined || value === null) return false;
-      read.assign(readObjects(value, read.key, read.reader));
-    }
+    if (read.test === 'envelope' && body.status !== 'success') return false;
+    const value = body[read.key];
+    if (read.test === 'has' && (value === undefined || value === null)) return false;
+    if (!Array.isArray(value)) throw new NotObjectsError(`"${read.key}" is not a list`);
+    const list = value.length > LONG_LIST ? await readObjects(value, read.key, read.reader) : (readObjects(value, read.key, read.reader) as T[]);
+    if (list.length > LONG_LIST) await nextTask();
+    read.assign(list);
     app.notifyListeners();
     return true;
   } catch (err) {

@@ -155,3 +155,25 @@ describe('time-outs when the transport ignores the abort signal', () => {
     await check;
   });
 });
+
+describe('a long answer read in pieces', () => {
+  // Long enough for several pieces; "ə" and "№" are two- and three-byte letters, so piece
+  // boundaries fall inside letters.
+  const records = Array.from({ length: 12_000 }, (_, i) => ({ id: i, name: `Soyuducu №${i} Məhsul` }));
+  const text = JSON.stringify({ status: 'success', logs: records });
+
+  it('gives what reading it at once gives', async () => {
+    const answer = await new ServiceClient(new RecordingHttp(async () => json(text)), '', () => '').send({ method: 'GET', path: 'x', timeoutMs: null });
+    expect(answer.isLong).toBe(true);
+    expect(await answer.jsonInPieces()).toEqual(answer.json());
+  });
+
+  it.each([
+    ['malformed UTF-8 in a later piece', Uint8Array.from([...enc(text.slice(0, 400_000)), 0xff, ...enc(text.slice(400_000))]), 'Invalid UTF-8'],
+    ['text that is not JSON', enc(`${text}]`), 'FormatException'],
+  ])('fails as reading it at once fails: %s', async (_label, body, message) => {
+    const answer = await new ServiceClient(new RecordingHttp(async () => ({ ...json(''), body })), '', () => '').send({ method: 'GET', path: 'x', timeoutMs: null });
+    expect(() => answer.json()).toThrow(message);
+    await expect(answer.jsonInPieces()).rejects.toThrow(message);
+  });
+});

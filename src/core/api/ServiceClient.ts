@@ -1,5 +1,6 @@
 import type { HttpClient, HttpMethod, HttpResponse } from '../../platform/http';
-import { charsetOf, decodeBytes, DecodeError } from './decodeBody';
+import { charsetOf, decodeBytes, decodeBytesInPieces, DecodeError } from './decodeBody';
+import { nextTask } from './pacing';
 import { toWireJson } from './wireJson';
 
 export type JsonMap = Record<string, unknown>;
@@ -40,20 +41,33 @@ export class ServiceAnswer {
     return this.response.status;
   }
 
+  private get charset() {
+    return this.alwaysUtf8 ? 'utf-8' : charsetOf(this.response.headers['content-type']);
+  }
+
   /** The body as text; throws a DecodeError for bytes malformed in the declared charset. */
   text(): string {
-    const cs = this.alwaysUtf8 ? 'utf-8' : charsetOf(this.response.headers['content-type']);
-    return decodeBytes(this.response.body, cs);
+    return decodeBytes(this.response.body, this.charset);
   }
 
   /** The body as JSON; throws for malformed bytes or text that is not JSON. */
   json(): unknown {
-    const text = this.text();
-    try {
-      return JSON.parse(text) as unknown;
-    } catch (err) {
-      throw new DecodeError(err instanceof Error ? err.message : 'Invalid JSON');
-    }
+    return parseJson(this.text());
+  }
+
+  /** A body long enough to be read with `jsonInPieces`. */
+  get isLong(): boolean {
+    return this.response.body.length > LONG_TEXT;
+  }
+
+  /**
+   * As `json`, with a long body decoded and parsed in tasks of their own, so a long list's
+   * answer leaves the page free to draw in between.
+   */
+  async jsonInPieces(): Promise<unknown> {
+    const text = await decodeBytesInPieces(this.response.body, this.charset, nextTask);
+    if (text.length > LONG_TEXT) await nextTask();
+    return parseJson(text);
   }
 
   /** The body as a JSON object, or null when it is anything else (never throws). */
@@ -64,6 +78,17 @@ export class ServiceAnswer {
     } catch {
       return null;
     }
+  }
+}
+
+/** Text beyond this length is parsed in a task after the one that decoded it. */
+const LONG_TEXT = 64 * 1024;
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch (err) {
+    throw new DecodeError(err instanceof Error ? err.message : 'Invalid JSON');
   }
 }
 

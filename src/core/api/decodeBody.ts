@@ -21,6 +21,26 @@ export class DecodeError extends Error {
   }
 }
 
+/** Bytes decoded per piece by `decodeBytesInPieces`. */
+const PIECE_BYTES = 256 * 1024;
+
+/** As `decodeBytes`, a long UTF-8 body a piece per task (`between` runs between pieces). */
+export async function decodeBytesInPieces(bytes: Uint8Array, charset: Charset, between: () => Promise<void>): Promise<string> {
+  if (charset !== 'utf-8' || bytes.length <= PIECE_BYTES) return decodeBytes(bytes, charset);
+  const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+  const parts: string[] = [];
+  try {
+    for (let i = 0; i < bytes.length; i += PIECE_BYTES) {
+      if (i > 0) await between();
+      const end = Math.min(i + PIECE_BYTES, bytes.length);
+      parts.push(decoder.decode(bytes.subarray(i, end), { stream: end < bytes.length }));
+    }
+  } catch {
+    throw new DecodeError('Invalid UTF-8 byte sequence');
+  }
+  return parts.join('');
+}
+
 export function decodeBytes(bytes: Uint8Array, charset: Charset): string {
   if (charset === 'utf-8') {
     try {

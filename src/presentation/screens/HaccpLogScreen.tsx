@@ -168,22 +168,7 @@ function TemperatureTab() {
         </Entrance>
       )}
 
-      <select
-        className="bc-haccp-select"
-        aria-label="Zona"
-        value={chosen === null ? '' : String(names.indexOf(chosen))}
-        onChange={(e) => {
-          const name = names[Number(e.target.value)];
-          if (name !== undefined) setPickedZone(name);
-        }}
-      >
-        {chosen === null && (
-          <option value="" disabled>
-            Zonanı seçin
-          </option>
-        )}
-        <ZoneOptions names={names} />
-      </select>
+      <ZoneSelect names={names} chosen={chosen} onPick={setPickedZone} />
 
       <div className="bc-haccp-limits" data-testid="zone-limits">
         {limitsText(zones, chosen)}
@@ -269,8 +254,54 @@ function TemperatureTab() {
   );
 }
 
-const ZoneOptions = memo(function ZoneOptions({ names }: { names: readonly string[] }) {
-  return names.map((name, i) => (
+/** Zone entries added per task: a year of zones would otherwise hold the page while they are made. */
+const OPTIONS_PER_TASK = 400;
+
+/**
+ * The zone drop-down. Its entries are made a few hundred per task, in list order, so a long
+ * list of zones never holds the page; the chosen entry is there from the first.
+ */
+const ZoneSelect = memo(function ZoneSelect({
+  names,
+  chosen,
+  onPick,
+}: {
+  names: readonly string[];
+  chosen: string | null;
+  onPick: (name: string) => void;
+}) {
+  const [made, setMade] = useState({ names, count: Math.min(names.length, OPTIONS_PER_TASK) });
+  const count = made.names === names ? made.count : Math.min(names.length, OPTIONS_PER_TASK);
+  if (made.names !== names) setMade({ names, count });
+  useEffect(() => {
+    if (count >= names.length) return;
+    const timer = setTimeout(() => setMade({ names, count: Math.min(names.length, count + OPTIONS_PER_TASK) }), 0);
+    return () => clearTimeout(timer);
+  }, [names, count]);
+  const chosenIndex = chosen === null ? -1 : names.indexOf(chosen);
+  return (
+    <select
+      className="bc-haccp-select"
+      aria-label="Zona"
+      value={chosenIndex < 0 ? '' : String(chosenIndex)}
+      onChange={(e) => {
+        const name = names[Number(e.target.value)];
+        if (name !== undefined) onPick(name);
+      }}
+    >
+      {chosen === null && (
+        <option value="" disabled>
+          Zonanı seçin
+        </option>
+      )}
+      <ZoneOptions names={names} count={count} />
+      {chosenIndex >= count && <option value={String(chosenIndex)}>{names[chosenIndex]}</option>}
+    </select>
+  );
+});
+
+const ZoneOptions = memo(function ZoneOptions({ names, count }: { names: readonly string[]; count: number }) {
+  return names.slice(0, count).map((name, i) => (
     <option key={i} value={String(i)}>
       {name}
     </option>
