@@ -68,13 +68,30 @@ function useFontEpoch(content: LabelFaceContent): number {
       if (live) setEpoch((e) => e + 1);
     };
     fonts.addEventListener('loadingdone', bump);
-    loadLabelFonts(fonts, first.current).then(bump, (err: unknown) => debugLog(`label fonts: ${errorText(err)}`));
+    // In a task of its own: asking for the faces restyles the page, after the opening's own work.
+    const timer = setTimeout(() => {
+      loadLabelFonts(fonts, first.current).then(bump, (err: unknown) => debugLog(`label fonts: ${errorText(err)}`));
+    }, 0);
     return () => {
       live = false;
+      clearTimeout(timer);
       fonts.removeEventListener('loadingdone', bump);
     };
   }, []);
   return epoch;
+}
+
+/**
+ * False while the preview opens, true from the task after: the QR symbol is drawn then, so
+ * opening the screen and encoding the symbol are two short tasks instead of one long one.
+ */
+function useSoonAfterOpening(): [boolean, () => void] {
+  const [soon, setSoon] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setSoon(true), 0);
+    return () => clearTimeout(timer);
+  }, []);
+  return [soon, () => setSoon(true)];
 }
 
 /** The clock of the QR text's "Print:" line, moved on at every minute. */
@@ -158,6 +175,7 @@ function LabelPreview({ app, product, isDefrost }: { app: AppProvider; product: 
   const [pick, setPick] = useState<PickRequest | null>(null);
   const [presentAlert] = useIonAlert();
   const qrRef = useRef<SVGSVGElement>(null);
+  const [drawQr, drawQrNow] = useSoonAfterOpening();
   const mounted = useRef(true);
 
   const staffName = labelStaffName(app.selectedEmployee, app.currentLogin);
@@ -194,7 +212,10 @@ function LabelPreview({ app, product, isDefrost }: { app: AppProvider; product: 
   /** The label drawn anew with the current time, as a canvas at the capture ratio; null when it cannot be. */
   const captureLabel = async (): Promise<HTMLCanvasElement | null> => {
     try {
-      flushSync(() => setPrintedAt(new Date()));
+      flushSync(() => {
+        setPrintedAt(new Date());
+        drawQrNow();
+      });
       const label = latest.current;
       const svg = qrRef.current;
       if (!label || !svg || !svg.isConnected) throw new Error('label is not on screen');
@@ -305,7 +326,7 @@ function LabelPreview({ app, product, isDefrost }: { app: AppProvider; product: 
           <PrinterBanner app={app} />
 
           <ZoomView>
-            <LabelFace layout={layout} qrText={content.qrText} qrRef={qrRef} />
+            <LabelFace layout={layout} qrText={content.qrText} qrRef={qrRef} drawQr={drawQr} />
           </ZoomView>
 
           <section className="bc-lp-label-card" aria-labelledby="bc-lp-label-adjust">

@@ -71,8 +71,11 @@ export function Chip({ label, onClick }: { label: string; onClick: () => void })
   );
 }
 
-/** The label face at its exact size, from the same layout the capture paints. */
-export function LabelFace({ layout, qrText, qrRef }: { layout: LabelFaceLayout; qrText: string; qrRef: React.Ref<SVGSVGElement> }) {
+/**
+ * The label face at its exact size, from the same layout the capture paints. `drawQr` false
+ * keeps the QR symbol's place empty: encoding it is the slowest part of opening the preview.
+ */
+export function LabelFace({ layout, qrText, qrRef, drawQr }: { layout: LabelFaceLayout; qrText: string; qrRef: React.Ref<SVGSVGElement>; drawQr: boolean }) {
   return (
     <div className="bc-lp-label-face" data-testid="label-face" style={{ width: layout.width, height: layout.height }}>
       {layout.rules.map((r, i) => (
@@ -88,7 +91,7 @@ export function LabelFace({ layout, qrText, qrRef }: { layout: LabelFaceLayout; 
           {t.text}
         </div>
       ))}
-      <QRCodeSVG
+      {drawQr && <QRCodeSVG
         ref={qrRef}
         value={qrText}
         size={layout.qr.size}
@@ -101,7 +104,7 @@ export function LabelFace({ layout, qrText, qrRef }: { layout: LabelFaceLayout; 
         title={qrText}
         data-testid="label-qr"
         style={{ position: 'absolute', left: layout.qr.x, top: layout.qr.y }}
-      />
+      />}
     </div>
   );
 }
