@@ -185,11 +185,21 @@ function LongList<T>(props: VirtualListProps<T> & { listClassName?: string; grid
   const showing = useFirstShowing(parent);
   const context: ListContext = { listClassName, ariaLabel, testId, gap };
   const whole = items.length <= WHOLE_LIST_ROWS;
+  // The rows on screen first, the ones beyond its edges in the task after: drawing both at
+  // once is a long task on a slow tablet, the more so with several lists on one screen.
+  const [overscan, setOverscan] = useState(0);
+  const widening = useRef(false);
+  const widen = () => {
+    if (widening.current) return;
+    widening.current = true;
+    setTimeout(() => setOverscan(OVERSCAN_PX), 0);
+  };
   const common = {
     customScrollParent: parent ?? undefined,
     data: items,
     context,
-    increaseViewportBy: whole ? WHOLE_LIST_PX : OVERSCAN_PX,
+    increaseViewportBy: whole ? WHOLE_LIST_PX : overscan,
+    rangeChanged: widen,
     scrollSeekConfiguration: whole ? (false as const) : SCROLL_SEEK,
     computeItemKey: (index: number, item: T) => itemKey(item, index),
     itemContent: (index: number, item: T) => renderItem(item, index, entranceOf(index, showing.current)),
