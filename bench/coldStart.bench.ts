@@ -1,6 +1,7 @@
 // Cold start: time from navigation to the first text of the first screen on a fresh device
-// (the onboarding title), for this app and for the empty Ionic React app, both built in this run
-// and served from their built files. Runs alternate between the two apps, each in a fresh browser
+// (the onboarding title), for this app and for two empty Ionic React apps (the smallest one, with
+// no router, and one with a router), all built in this run and served from their built files. Runs
+// take the apps in turn, in a rotating order, each in a fresh browser
 // context (empty cache and store) at 390 x 844 with the CPU slowed down 4x, as on a low-end tablet.
 // COLD_START_RUNS sets the runs per app (default 15); COLD_START_TRACE=1 also prints the requests
 // of the app's last run, to show which of them wait for each other.
@@ -109,39 +110,45 @@ const ms = (n: number) => `${Math.round(n).toString()} ms`;
 
 async function main(): Promise<void> {
   rmSync(work, { recursive: true, force: true });
-  const emptyDir = await buildEmptyApp(work);
+  const smallestDir = await buildEmptyApp(work, 'smallest');
+  const routedDir = await buildEmptyApp(work, 'routed');
   const appDir = await buildApp(work);
-  const servers = await Promise.all([serve(appDir), serve(emptyDir)]);
+  const servers = await Promise.all([serve(appDir), serve(smallestDir), serve(routedDir)]);
   const targets: Target[] = [
     { name: 'this app', url: servers[0].url, selector: '[data-testid="onboarding-screen"] h1' },
-    { name: 'empty Ionic React app', url: servers[1].url, selector: '[data-testid="first"]' },
+    { name: 'smallest Ionic React app (no router)', url: servers[1].url, selector: '[data-testid="first"]' },
+    { name: 'empty Ionic React app with a router', url: servers[2].url, selector: '[data-testid="first"]' },
   ];
   const browser = await chromium.launch({ executablePath: findChromium() ?? undefined });
   try {
     // One warm-up pair starts the browser's own processes; it is not counted.
     for (const t of targets) await coldRun(browser, t);
-    const times: number[][] = [[], []];
-    const ratios: number[] = [];
+    const times: number[][] = targets.map(() => []);
+    // Against each reference: this app's time over the reference's, run by run.
+    const ratios: number[][] = targets.map(() => []);
     let last: Run | null = null;
     for (let i = 0; i < RUNS; i++) {
-      // Alternate which app goes first, so a drift in the machine's load falls on both.
-      const order = i % 2 === 0 ? [0, 1] : [1, 0];
-      const pair: number[] = [];
+      // Rotate which app goes first, so a drift in the machine's load falls on all of them.
+      const order = targets.map((_, k) => (k + i) % targets.length);
+      const round: number[] = [];
       for (const k of order) {
         const run = await coldRun(browser, targets[k]);
-        pair[k] = run.ms;
+        round[k] = run.ms;
         times[k].push(run.ms);
         if (k === 0) last = run;
       }
-      ratios.push(pair[0] / pair[1]);
+      for (let k = 1; k < targets.length; k++) ratios[k].push(round[0] / round[k]);
     }
     const spread = (xs: number[]) => `${ms(Math.min(...xs))} to ${ms(Math.max(...xs))}`;
-    console.log(`runs: ${RUNS.toString()} per app, alternating, CPU ${CPU_SLOWDOWN.toString()}x slower, ${VIEWPORT.width.toString()} x ${VIEWPORT.height.toString()}`);
+    console.log(`runs: ${RUNS.toString()} per app, in rotating order, CPU ${CPU_SLOWDOWN.toString()}x slower, ${VIEWPORT.width.toString()} x ${VIEWPORT.height.toString()}`);
     targets.forEach((t, k) => console.log(`${t.name}, first text: median ${ms(median(times[k]))} (${spread(times[k])})`));
-    const r = median(ratios);
-    console.log(
-      `median ratio: ${r.toFixed(2)} (runs ${Math.min(...ratios).toFixed(2)} to ${Math.max(...ratios).toFixed(2)}; target <= 1.3, limit 1.5${r > 1.5 ? ': OVER THE LIMIT' : ''})`,
-    );
+    for (let k = 1; k < targets.length; k++) {
+      const r = median(ratios[k]);
+      const goal = k === 1 ? `; target <= 1.3${r > 1.3 ? ': OVER THE TARGET' : ''}` : '';
+      console.log(
+        `median ratio against the ${targets[k].name}: ${r.toFixed(2)} (runs ${Math.min(...ratios[k]).toFixed(2)} to ${Math.max(...ratios[k]).toFixed(2)}${goal})`,
+      );
+    }
     if (process.env.COLD_START_TRACE && last) {
       console.log(`requests of the app's last run (start - end, first text at ${ms(last.ms)}):`);
       for (const q of [...last.requests].sort((a, b) => a.start - b.start)) {

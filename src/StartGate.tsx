@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { IonPage, IonContent, useIonRouter } from '@ionic/react';
 import { useApp } from './providers/useApp';
 import { Screens, type LazyScreenType } from './presentation/routes';
@@ -143,7 +143,29 @@ export function StartGate() {
   else content = shown.kind === 'login' ? <Screens.LoginScreen key="login" /> : <Screens.OnboardingScreen key="onboarding" />;
 
   // A screen whose code is still on its way: the splash stays until it can draw.
-  return <Suspense fallback={<Splash />}>{content}</Suspense>;
+  return (
+    <Suspense fallback={<Splash />}>
+      {content}
+      <RevealFirstPage />
+    </Suspense>
+  );
+}
+
+let firstPageRevealed = false;
+
+/**
+ * The outlet keeps a page it mounts invisible until a transition has shown it, a frame or more
+ * later. The first page of a page load has nothing to enter from: it is drawn in its first frame.
+ * Mounted after the screen, so its page is in place when this runs.
+ */
+function RevealFirstPage() {
+  useLayoutEffect(() => {
+    if (firstPageRevealed) return;
+    firstPageRevealed = true;
+    const pages = document.querySelectorAll('#app-outlet > .ion-page');
+    if (pages.length === 1) pages[0].classList.remove('ion-page-invisible');
+  }, []);
+  return null;
 }
 
 function Homes({ role }: { role: string }) {

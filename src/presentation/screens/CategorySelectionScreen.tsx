@@ -1,16 +1,6 @@
 import { useEffect, useState, type CSSProperties } from 'react';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonToolbar,
-} from '@ionic/react';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonFabButton, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { IonFab } from '../widgets/ionLaterElements';
 import {
   add,
   briefcaseOutline,

@@ -1,18 +1,7 @@
 import { useEffect, useId, useMemo, useRef, useState } from 'react';
 import type { CSSProperties, PointerEvent as ReactPointerEvent, ReactNode } from 'react';
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonTitle,
-  IonToolbar,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar, type RefresherEventDetail } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../widgets/ionLaterElements';
 import { alertCircle, checkmarkCircle, pricetagOutline, trashBinOutline, trashOutline, warning } from 'ionicons/icons';
 import { useApp } from '../../providers/useApp';
 import type { JsonMap } from '../../core/api/ServiceClient';

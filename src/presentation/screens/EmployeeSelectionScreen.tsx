@@ -1,20 +1,6 @@
 import { useMemo, useState } from 'react';
-import {
-  IonAlert,
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-  useIonViewDidLeave,
-  type AlertInput,
-} from '@ionic/react';
+import { IonAlert, IonBackButton, IonButton, IonButtons, IonContent, IonFabButton, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar, useIonViewDidLeave, type AlertInput } from '@ionic/react';
+import { IonFab } from '../widgets/ionLaterElements';
 import { add, chevronForward, printOutline, searchOutline } from 'ionicons/icons';
 import { useApp } from '../../providers/useApp';
 import { NavigationService } from '../../services/NavigationService';

@@ -1,15 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import {
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonToolbar,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonPage, IonToolbar, type RefresherEventDetail } from '@ionic/react';
+import { IonFooter, IonRefresher, IonRefresherContent } from '../widgets/ionLaterElements';
 import {
   barChart,
   barChartOutline,

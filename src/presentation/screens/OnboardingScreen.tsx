@@ -116,6 +116,8 @@ function FullscreenImagePage({ page }: { page: PageData }) {
 export default function OnboardingScreen() {
   const app = useAppOnce();
   const [currentPage, setCurrentPage] = useState(0);
+  // The texts swap with a fade when the page changes; the first page's are simply there.
+  const [turned, setTurned] = useState(false);
   const strip = useRef<HTMLDivElement>(null);
   const mounted = useRef(true);
   const finishing = useRef(false);
@@ -131,6 +133,7 @@ export default function OnboardingScreen() {
     const el = strip.current;
     if (!el || el.clientWidth === 0) return;
     const index = Math.max(0, Math.min(LAST, Math.round(el.scrollLeft / el.clientWidth)));
+    if (index !== currentPage) setTurned(true);
     setCurrentPage(index);
   };
 
@@ -159,6 +162,7 @@ export default function OnboardingScreen() {
 
   const page = PAGES[currentPage];
   const isLast = currentPage === LAST;
+  const enter = (kind: string) => (turned ? ` bc-onb__enter bc-onb__enter--${kind}` : '');
 
   return (
     <IonPage data-testid="onboarding-screen">
@@ -186,7 +190,7 @@ export default function OnboardingScreen() {
 
           <div className="bc-onb__panel">
             {/* Keyed by page: each page's texts enter anew (CSS animations keep this first screen light). */}
-            <div key={`tag-${currentPage.toString()}`} className="bc-onb__enter bc-onb__enter--fade">
+            <div key={`tag-${currentPage.toString()}`} className={enter('fade').trim()}>
               <span
                 className="bc-onb__tag"
                 style={{ color: page.accent, background: withAlpha(page.accent, 0.12), borderColor: withAlpha(page.accent, 0.25) }}
@@ -194,10 +198,10 @@ export default function OnboardingScreen() {
                 {page.tag}
               </span>
             </div>
-            <h1 key={`title-${currentPage.toString()}`} className="bc-onb__title bc-onb__enter bc-onb__enter--rise">
+            <h1 key={`title-${currentPage.toString()}`} className={`bc-onb__title${enter('rise')}`}>
               {page.title}
             </h1>
-            <p key={`text-${currentPage.toString()}`} className="bc-onb__text bc-onb__enter bc-onb__enter--fade-slow">
+            <p key={`text-${currentPage.toString()}`} className={`bc-onb__text${enter('fade-slow')}`}>
               {page.description}
             </p>
 

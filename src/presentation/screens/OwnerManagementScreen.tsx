@@ -1,20 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
-import {
-  IonAlert,
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonTitle,
-  IonToolbar,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonAlert, IonBackButton, IonButtons, IonContent, IonFabButton, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar, type RefresherEventDetail } from '@ionic/react';
+import { IonFab, IonRefresher, IonRefresherContent } from '../widgets/ionLaterElements';
 import { add } from 'ionicons/icons';
 import { motion } from 'motion/react';
 import { useApp } from '../../providers/useApp';

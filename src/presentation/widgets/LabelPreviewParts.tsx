@@ -4,7 +4,8 @@
  * date-then-time picker.
  */
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import { IonButton, IonDatetime, IonIcon, IonInput, IonModal } from '@ionic/react';
+import { IonButton, IonIcon, IonModal } from '@ionic/react';
+import { IonDatetime, IonInput } from './ionLaterElements';
 import { add, chevronForward, print, remove } from 'ionicons/icons';
 import { QRCodeSVG } from 'qrcode.react';
 import type { AppProvider } from '../../providers/AppProvider';

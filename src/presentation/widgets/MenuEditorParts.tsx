@@ -4,7 +4,8 @@
  * button and preview, and the delete confirmation.
  */
 import { useCallback, useRef, useState, type ReactNode, type Ref, type RefObject } from 'react';
-import { IonIcon, IonModal, IonSpinner } from '@ionic/react';
+import { IonIcon, IonModal } from '@ionic/react';
+import { IonSpinner } from './ionLaterElements';
 import { close, imagesOutline } from 'ionicons/icons';
 import { MenuPicture } from './MenuPicture';
 import { useApp } from '../../providers/useApp';

@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState, useSyncExternalStore } from 'react';
-import { IonIcon, IonInput, useIonModal } from '@ionic/react';
+import { IonIcon, useIonModal } from '@ionic/react';
+import { IonInput } from './ionLaterElements';
 import { bluetoothOutline, checkmarkCircle, chevronForward, refreshOutline, searchOutline } from 'ionicons/icons';
 import type { AppProvider, PrinterDevice } from '../../providers/AppProvider';
 import { useAppOnce } from '../../providers/useApp';

@@ -1,6 +1,6 @@
 // Pieces the console's own dialogs share: a decimal field, a labelled drop-down, the shimmering main button.
 import type { ReactNode } from 'react';
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../ionLaterElements';
 
 export function DecimalField({ label, value, onChange }: { label: string; value: string; onChange: (value: string) => void }) {
   return (

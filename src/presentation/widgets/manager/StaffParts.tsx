@@ -5,7 +5,8 @@
  */
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonSpinner } from '../ionLaterElements';
 import { VirtualList } from '../../../core/widgets/VirtualList';
 import { Entrance } from '../../../core/widgets/Entrance';
 import { haptics } from '../../../platform/haptics';
