@@ -1,5 +1,6 @@
 // Texts from the menu, the staff list and the edit dialogs that would bend or break the label:
-// line breaks, bidi controls and records too long for one QR symbol.
+// line breaks, bidi controls and records too long for one QR symbol; and the language the
+// preview's pickers speak.
 import type { Locator, Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import type { StandIn } from '../stand-in/StandIn';
@@ -148,4 +149,28 @@ test('a product name with bidi controls is saved under a file name without them'
   const download = page.waitForEvent('download');
   await preview.getByRole('button', { name: 'Qalereyaya yüklə (PNG)' }).click();
   expect((await download).suggestedFilename()).toBe('Plov_gnp.exe__label.png');
+});
+
+test('the date and time pickers speak the app\'s locale: English months and weekdays, 24-hour times', async ({ page }) => {
+  const preview = await openPreview(page, 'Toyuq filesi');
+  const ed = /^ED: \d{2}\.(\d{2})\.(\d{4})/.exec((await shownQrText(preview)).split('\n')[2]);
+  if (!ed) throw new Error('no ED line');
+  const month = new Date(Number(ed[2]), Number(ed[1]) - 1, 1).toLocaleString('en-US', { month: 'long' });
+
+  await preview.getByRole('button', { name: 'ED Dəyiş' }).click();
+  const picker = page.getByTestId('date-time-picker');
+  const datetime = picker.locator('ion-datetime');
+  await expect(datetime.locator('.calendar-month-year')).toContainText(`${month} ${ed[2]}`);
+  // The week starts on Sunday, in narrow English names.
+  await expect(datetime.locator('.calendar-days-of-week > *')).toHaveText(['S', 'M', 'T', 'W', 'T', 'F', 'S']);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: test.info().outputPath('label-date-picker-locale.png') });
+
+  await picker.getByRole('button', { name: 'OK' }).click();
+  await expect(picker.getByText('ED (Yararlılıq) - Vaxtı seçin')).toBeVisible();
+  // Hours and minutes, and no AM/PM column.
+  await expect(datetime.locator('ion-picker-column')).toHaveCount(2);
+  await expect(datetime.locator('ion-picker-column').first().locator('ion-picker-column-option', { hasText: /^23$/ })).toHaveCount(1);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: test.info().outputPath('label-time-picker-locale.png') });
 });

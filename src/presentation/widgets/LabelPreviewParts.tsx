@@ -358,6 +358,9 @@ export function HeaderSheet({
   );
 }
 
+/** The pickers speak the app's one locale, as its other dates do (English month and weekday names). */
+const PICKER_LOCALE = 'en-US';
+
 /** The date picker, then the time picker; cancelling either changes nothing. */
 export function DateTimePicker({ request, onClose }: { request: PickRequest | null; onClose: () => void }) {
   const [day, setDay] = useState<Date | null>(null);
@@ -397,8 +400,7 @@ export function DateTimePicker({ request, onClose }: { request: PickRequest | nu
             ref={datetime}
             className="bc-lp-picker"
             presentation="date"
-            locale="az-AZ"
-            firstDayOfWeek={1}
+            locale={PICKER_LOCALE}
             min={pickerValue(range.first).slice(0, 10)}
             max={pickerValue(range.last).slice(0, 10)}
             value={pickerValue(labelPickerInitialDate(current))}
@@ -409,7 +411,8 @@ export function DateTimePicker({ request, onClose }: { request: PickRequest | nu
             ref={datetime}
             className="bc-lp-picker"
             presentation="time"
-            locale="az-AZ"
+            locale={PICKER_LOCALE}
+            // The label's times are 24-hour: the picker offers them the same way, without AM/PM.
             hourCycle="h23"
             value={pickerValue(combinePickedDateTime(day ?? current, current.getHours(), current.getMinutes()))}
           />
