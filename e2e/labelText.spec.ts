@@ -145,10 +145,19 @@ test('a note of 3,000 characters says how much to cut; at the symbol\'s limit th
 
 test('a product name with bidi controls is saved under a file name without them', async ({ page, standIn }) => {
   renameProduct(standIn, 'Plov\u202Egnp.exe\u2066');
+  // The name the app hands over: Chromium would clean the download's name itself, a gallery would not.
+  await page.addInitScript(() => {
+    const click = HTMLAnchorElement.prototype.click;
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      (window as unknown as { savedNames?: string[] }).savedNames = [...((window as unknown as { savedNames?: string[] }).savedNames ?? []), this.download];
+      click.call(this);
+    };
+  });
   const preview = await openPreview(page, 'Plov');
   const download = page.waitForEvent('download');
   await preview.getByRole('button', { name: 'Qalereyaya yüklə (PNG)' }).click();
   expect((await download).suggestedFilename()).toBe('Plov_gnp.exe__label.png');
+  expect(await page.evaluate(() => (window as unknown as { savedNames?: string[] }).savedNames)).toEqual(['Plov_gnp.exe__label.png']);
 });
 
 test('the date and time pickers speak the app\'s locale: English months and weekdays, 24-hour times', async ({ page }) => {
