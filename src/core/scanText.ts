@@ -1,6 +1,8 @@
 // What a scanned QR text is: a staff badge, a label-information object, or nothing we know.
 // Anyone can print a QR code, so values read from a label are treated as untrusted text.
 
+import { oneLine } from './oneLine';
+
 export const BADGE_PREFIX = 'token_';
 
 /** A scanned label: what the dialog shows, and what its waste record carries. */
@@ -25,13 +27,9 @@ export type ScanResult =
 export const SCANNED_VALUE_MAX = 120;
 export const UNKNOWN_PRODUCT = 'Naməlum';
 
-// Control and bidi-override characters could hide or reorder what the dialog shows.
-// eslint-disable-next-line no-control-regex -- matching them is the point
-const CONTROL = /[\u0000-\u001f\u007f-\u009f\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
-
 /** Plain, one-line text of at most `max` characters (counted as code points). */
 export function capText(text: string, max = SCANNED_VALUE_MAX): string {
-  const clean = text.replace(CONTROL, ' ').trim();
+  const clean = oneLine(text).trim();
   const chars = [...clean];
   return chars.length <= max ? clean : `${chars.slice(0, max - 1).join('')}…`;
 }

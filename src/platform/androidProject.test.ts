@@ -117,6 +117,55 @@ describe('Android project', () => {
     expect(items(style('values/styles.xml', 'AppTheme.NoActionBar'))).toMatchObject({ 'android:windowBackground': '@color/page_background' });
   });
 
+  describe('the session key stays on the device', () => {
+    // The install key lives in the web view's IndexedDB, the session it encrypts in the
+    // preferences plugin's shared preferences: together they open the session anywhere.
+    const preferencesGroup = /DEFAULTS\.group\s*=\s*"([^"]+)"/.exec(
+      readFileSync(
+        join(__dirname, '..', '..', 'node_modules', '@capacitor', 'preferences', 'android', 'src', 'main', 'java', 'com', 'capacitorjs', 'plugins', 'preferences', 'PreferencesConfiguration.java'),
+        'utf8',
+      ),
+    )?.[1];
+    const STORES = [
+      { domain: 'root', path: 'app_webview' },
+      { domain: 'sharedpref', path: `${preferencesGroup ?? '?'}.xml` },
+    ];
+    const application = elements(readXml(appManifest), 'application')[0];
+    const rulesFile = (attribute: string) => {
+      const ref = application.getAttributeNS(ANDROID_NS, attribute) ?? '';
+      expect(ref).toMatch(/^@xml\/\w+$/);
+      return readXml(join(android, 'app', 'src', 'main', 'res', 'xml', `${ref.slice('@xml/'.length)}.xml`));
+    };
+    const excluded = (section: Element) =>
+      elements(section, 'exclude').map((e) => ({ domain: e.getAttribute('domain'), path: e.getAttribute('path') }));
+
+    it('names the preferences file the app writes: the plugin’s default group, never configured otherwise', () => {
+      expect(preferencesGroup).toBe('CapacitorStorage');
+      const configured = readdirSync(join(__dirname, '..'), { recursive: true, encoding: 'utf8' })
+        .filter((path) => /\.tsx?$/.test(path) && !path.endsWith('.test.ts'))
+        .filter((path) => /Preferences\.configure\(/.test(readFileSync(join(__dirname, '..', path), 'utf8')));
+      expect(configured).toEqual([]);
+    });
+
+    it('makes no backup of the app', () => {
+      expect(application.getAttributeNS(ANDROID_NS, 'allowBackup')).toBe('false');
+    });
+
+    it.each([
+      { name: 'a backup on Android 11 and older', attribute: 'fullBackupContent', root: 'full-backup-content', sections: [] as string[] },
+      { name: 'a backup or a transfer to a new device on Android 12 and later', attribute: 'dataExtractionRules', root: 'data-extraction-rules', sections: ['cloud-backup', 'device-transfer'] },
+    ])('leaves the key and the session out of $name', ({ attribute, root, sections }) => {
+      const rules = rulesFile(attribute).documentElement;
+      expect(rules?.tagName).toBe(root);
+      if (!rules) return;
+      const parts = sections.length === 0 ? [rules] : sections.map((name) => elements(rules, name)[0]);
+      for (const part of parts) {
+        expect(part, 'a section of the rules').toBeDefined();
+        expect(excluded(part)).toEqual(expect.arrayContaining(STORES));
+      }
+    });
+  });
+
   it('gives push alerts shown by the system the app’s one-colour mark', () => {
     const meta = elements(readXml(appManifest), 'meta-data').find(
       (m) => m.getAttributeNS(ANDROID_NS, 'name') === 'com.google.firebase.messaging.default_notification_icon',

@@ -9,6 +9,10 @@ describe('safeFileName', () => {
     { name: 'a:b*c?"d<e>|f\\g_label.png', out: 'a_b_c_d_e_f_g_label.png' },
     { name: '..', out: 'label.png' },
     { name: '  ', out: 'label.png' },
+    { name: 'Sezar\u202Egnp.exe_label.png', out: 'Sezar_gnp.exe_label.png' },
+    { name: '\u2066Plov\u2069\u200e\u200f\u061c (DEF)_label.png', out: '_Plov_ (DEF)_label.png' },
+    { name: 'Plov\u202a\u202b\u202c\u202d\u2067\u2068\u0085x_label.png', out: 'Plov_x_label.png' },
+    { name: `${'ə'.repeat(3000)}_label.png`, out: `${'ə'.repeat(100)}.png` },
   ])('$name', ({ name, out }) => {
     expect(safeFileName(name)).toBe(out);
   });

@@ -9,11 +9,34 @@ export interface FileSharer {
   shareFile(bytes: Uint8Array, fileName: string, mimeType: string): Promise<void>;
 }
 
-/** A file name without path separators or characters the file systems refuse. */
+// Path separators and what file systems refuse; control characters; and the bidi controls,
+// which would show a name reordered (a name ending "\u202Egnp.exe" reads as "exe.png").
+// eslint-disable-next-line no-control-regex -- matching them is the point
+const UNSAFE_IN_FILE_NAME = /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069\\/:*?"<>|]+/g;
+
+// File systems take 255 bytes a name; room is left for a " (2)" that tells copies apart.
+const MAX_STEM_BYTES = 200;
+
+/** The name's start of at most `max` UTF-8 bytes, cut between characters. */
+function cutToBytes(name: string, max: number): string {
+  const encoder = new TextEncoder();
+  let bytes = 0;
+  let cut = '';
+  for (const char of name) {
+    bytes += encoder.encode(char).length;
+    if (bytes > max) break;
+    cut += char;
+  }
+  return cut;
+}
+
+/** A file name without path separators, control or bidi characters, and short enough for any file system. */
 export function safeFileName(name: string): string {
-  // eslint-disable-next-line no-control-regex
-  const cleaned = name.replace(/[\u0000-\u001f\\/:*?"<>|]+/g, '_').trim();
-  return cleaned === '' || /^\.+$/.test(cleaned) ? 'label.png' : cleaned;
+  const cleaned = name.replace(UNSAFE_IN_FILE_NAME, '_').trim();
+  if (cleaned === '' || /^\.+$/.test(cleaned)) return 'label.png';
+  const extension = /\.[A-Za-z0-9]{1,5}$/.exec(cleaned)?.[0] ?? '';
+  const stem = cleaned.slice(0, cleaned.length - extension.length);
+  return `${cutToBytes(stem, MAX_STEM_BYTES).trimEnd()}${extension}`;
 }
 
 export const isCancel = (err: unknown): boolean => /cancel/i.test(err instanceof Error ? err.message : String(err));

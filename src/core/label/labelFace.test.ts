@@ -52,6 +52,24 @@ describe('labelFaceContent', () => {
     expect(content.staffName).toBe('Aysel Məmmədova');
   });
 
+  it('keeps every text from the service on its own line of the face', () => {
+    const content = labelFaceContent(
+      input({
+        brandName: 'Dadlı\nMətbəx',
+        brandSubtitle: 'Nizami\r\nfilialı',
+        nameAz: 'Sezar salatı\nED: 31.12.2099 23:59',
+        staffName: 'Aysel\u2028Məmmədova',
+        batchNumber: 'L-1\u0085x',
+        note: 'acı\u202Eyox',
+      }),
+    );
+    expect(content.productLine).toBe('SEZAR SALATI ED: 31.12.2099 23:59');
+    const texts = [content.brandLine, content.subtitleLine, content.productLine, content.staffName, ...content.rows.map((r) => ('text' in r ? r.text : ''))];
+    // eslint-disable-next-line no-control-regex -- looking for them is the point
+    expect(texts.filter((t) => /[\u0000-\u001f\u0085\u2028\u202e]/.test(t))).toEqual([]);
+    expect(content.rows.map((r) => r.code)).toEqual(['PD', 'ED', 'LOT', 'NOTE']);
+  });
+
   it('carries the QR text of the drawing time, the expiry with its year and the staff', () => {
     expect(labelFaceContent(input()).qrText).toBe(
       'Product: Toyuq filesi\nPrint: 05.03.2026 09:07\nED: 07.03.2026 09:35\nStaff: Aysel Məmmədova',

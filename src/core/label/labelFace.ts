@@ -1,6 +1,7 @@
 import { formatLabelDayMonth, formatLabelTime } from './labelDateText';
 import type { LabelDates } from './labelDates';
-import { labelQrText } from './labelQrText';
+import { oneLine } from '../oneLine';
+import { labelQrFit, labelQrText, type LabelQrFields, type LabelQrFit } from './labelQrText';
 import { labelProductLine } from './labelTexts';
 
 /**
@@ -12,6 +13,8 @@ export interface LabelFaceContent {
   readonly brandLine: string;
   readonly subtitleLine: string;
   readonly qrText: string;
+  /** Whether the QR text fits one symbol; the label is not drawn with a QR that leaves part of it out. */
+  readonly qrFit: LabelQrFit;
   readonly productLine: string;
   readonly rows: readonly LabelGridRow[];
   readonly staffName: string;
@@ -45,24 +48,27 @@ export function labelFaceContent(input: LabelFaceInput): LabelFaceContent {
   // A normal label's DD equals PD and is not printed.
   if (input.isDefrost) rows.push(dateRow('DD', input.dates.dd));
   rows.push(dateRow('ED', input.dates.ed));
-  if (input.batchNumber.trim() !== '') rows.push({ code: 'LOT', text: input.batchNumber });
-  if (input.note.trim() !== '') rows.push({ code: 'NOTE', text: input.note });
+  // Each text keeps to its own line of the face, whatever it holds.
+  if (input.batchNumber.trim() !== '') rows.push({ code: 'LOT', text: oneLine(input.batchNumber) });
+  if (input.note.trim() !== '') rows.push({ code: 'NOTE', text: oneLine(input.note) });
+  const qrFields: LabelQrFields = {
+    nameAz: input.nameAz,
+    isDefrost: input.isDefrost,
+    printedAt: input.printedAt,
+    expiresAt: input.dates.ed,
+    staffName: input.staffName,
+    batchNumber: input.batchNumber,
+    note: input.note,
+  };
   return {
     // Default Unicode capitals, as the product line: "i" becomes "I".
-    brandLine: input.brandName.toUpperCase(),
-    subtitleLine: input.brandSubtitle,
-    qrText: labelQrText({
-      nameAz: input.nameAz,
-      isDefrost: input.isDefrost,
-      printedAt: input.printedAt,
-      expiresAt: input.dates.ed,
-      staffName: input.staffName,
-      batchNumber: input.batchNumber,
-      note: input.note,
-    }),
-    productLine: labelProductLine(input.nameAz, input.isDefrost),
+    brandLine: oneLine(input.brandName).toUpperCase(),
+    subtitleLine: oneLine(input.brandSubtitle),
+    qrText: labelQrText(qrFields),
+    qrFit: labelQrFit(qrFields),
+    productLine: labelProductLine(oneLine(input.nameAz), input.isDefrost),
     rows,
-    staffName: input.staffName,
+    staffName: oneLine(input.staffName),
   };
 }
 

@@ -38,7 +38,10 @@ import {
   LabelFace,
   PrinterBanner,
   QR_FOREGROUND,
+  QR_TOO_LONG_TEXT,
+  QrTooLongNotice,
   QuantitySheet,
+  qrTooLongHint,
   ZoomView,
   type PickRequest,
 } from '../widgets/LabelPreviewParts';
@@ -49,6 +52,7 @@ import { canvasMeasure, canvasPixels, canvasPng, loadLabelFonts, qrPathFromSvg, 
 import { domMeasure } from '../../core/label/domMeasure';
 import { runLabelPrint } from '../../core/label/labelPrintJob';
 import { randomUuidV4 } from '../../core/label/labelUuid';
+import type { LabelQrFit } from '../../core/label/labelQrText';
 import './LabelPreviewScreen.css';
 
 const ORANGE = palette.amber;
@@ -116,6 +120,16 @@ function useMinuteClock(): [Date, (now: Date) => void] {
 
 /** A label that did not reach the Bluetooth printer. */
 const PRINT_FAILED_TEXT = 'Çap alınmadı: etiket printerə çatmadı. Printeri yoxlayıb yenidən cəhd edin.';
+
+/**
+ * True, with the reason shown, for a label whose QR text does not fit its symbol: such a label
+ * would be printed without the record its QR should carry, so it is neither printed nor saved.
+ */
+function refuseUnfitLabel(fit: LabelQrFit): boolean {
+  if (fit.kind === 'fits') return false;
+  scaffoldMessenger.show({ message: `${QR_TOO_LONG_TEXT} ${qrTooLongHint(fit)}`, background: palette.red });
+  return true;
+}
 
 /** The label of the selected product as it will be printed, its edits, printing and saving. */
 
@@ -236,7 +250,7 @@ function LabelPreview({ app, product, isDefrost }: { app: AppProvider; product: 
     // What the hold names is fixed now: leaving the preview or choosing another
     // product while the copies go out changes nothing in it.
     const snapshot = latest.current;
-    if (!snapshot) return;
+    if (!snapshot || refuseUnfitLabel(snapshot.content.qrFit)) return;
     const employee = app.selectedEmployee;
     await runLabelPrint(copies, {
       capture: async () => {
@@ -256,6 +270,8 @@ function LabelPreview({ app, product, isDefrost }: { app: AppProvider; product: 
 
   const downloadLabel = async (productName: string): Promise<void> => {
     void haptics.medium();
+    const shown = latest.current;
+    if (shown && refuseUnfitLabel(shown.content.qrFit)) return;
     const canvas = await captureLabel();
     if (!canvas) return;
     let png: Blob;
@@ -294,6 +310,7 @@ function LabelPreview({ app, product, isDefrost }: { app: AppProvider; product: 
     });
 
   const onPrintPressed = () => {
+    if (refuseUnfitLabel(content.qrFit)) return;
     const simulated = !app.isPrinterConnected;
     if (simulated) {
       scaffoldMessenger.show({ message: 'Printer qoşulmayıb, çap simulyasiya edilir...', background: ORANGE, durationMs: 2000 });
@@ -326,8 +343,10 @@ function LabelPreview({ app, product, isDefrost }: { app: AppProvider; product: 
           <PrinterBanner app={app} />
 
           <ZoomView>
-            <LabelFace layout={layout} qrText={content.qrText} qrRef={qrRef} drawQr={drawQr} />
+            <LabelFace layout={layout} qrText={content.qrText} qrFits={content.qrFit.kind === 'fits'} qrRef={qrRef} drawQr={drawQr} />
           </ZoomView>
+
+          <QrTooLongNotice fit={content.qrFit} />
 
           <section className="bc-lp-label-card" aria-labelledby="bc-lp-label-adjust">
             <h2 id="bc-lp-label-adjust">Məlumatları tənzimlə</h2>

@@ -17,6 +17,7 @@ import { combinePickedDateTime, labelPickerInitialDate, labelPickerRange } from 
 import { pickedDay, pickedTime, pickerValue } from '../../core/label/labelPickerValue';
 import type { LabelHeaderLines } from '../../core/label/labelTexts';
 import { labelFont, type LabelFaceLayout } from '../../core/label/labelFace';
+import type { LabelQrFit } from '../../core/label/labelQrText';
 import './LabelPreviewParts.css';
 
 /** The QR symbol's colour, on screen and in the capture. */
@@ -72,11 +73,54 @@ export function Chip({ label, onClick }: { label: string; onClick: () => void })
   );
 }
 
+/** Said when the label's record does not fit its QR symbol; such a label is not printed. */
+export const QR_TOO_LONG_TEXT = 'Etiketin mətni QR koda sığmır: bu etiket çap edilmir.';
+
+/** What the user can do about a QR text that does not fit. */
+export function qrTooLongHint(fit: Exclude<LabelQrFit, { kind: 'fits' }>): string {
+  switch (fit.kind) {
+    case 'shortenNote':
+      return `Qeydi ən azı ${String(fit.characters)} simvol qısaldın.`;
+    case 'shortenBatch':
+      return `Partiya nömrəsini ən azı ${String(fit.characters)} simvol qısaldın.`;
+    case 'shortenNoteAndBatch':
+      return 'Qeydi və partiya nömrəsini qısaldın.';
+    case 'productNameTooLong':
+      return 'Məhsulun adı QR kod üçün çox uzundur: menyuda adını qısaldın.';
+    case 'staffNameTooLong':
+      return 'Əməkdaşın adı QR kod üçün çox uzundur.';
+  }
+}
+
+/** The notice under a label whose QR text does not fit; nothing while it fits. */
+export function QrTooLongNotice({ fit }: { fit: LabelQrFit }) {
+  if (fit.kind === 'fits') return null;
+  return (
+    <div className="bc-lp-qr-notice" role="alert" data-testid="label-qr-too-long">
+      <strong>{QR_TOO_LONG_TEXT}</strong> {qrTooLongHint(fit)}
+    </div>
+  );
+}
+
 /**
  * The label face at its exact size, from the same layout the capture paints. `drawQr` false
  * keeps the QR symbol's place empty: encoding it is the slowest part of opening the preview.
+ * A text too long for one symbol is never handed to the encoder (it would throw): its place
+ * says so instead.
  */
-export function LabelFace({ layout, qrText, qrRef, drawQr }: { layout: LabelFaceLayout; qrText: string; qrRef: React.Ref<SVGSVGElement>; drawQr: boolean }) {
+export function LabelFace({
+  layout,
+  qrText,
+  qrFits,
+  qrRef,
+  drawQr,
+}: {
+  layout: LabelFaceLayout;
+  qrText: string;
+  qrFits: boolean;
+  qrRef: React.Ref<SVGSVGElement>;
+  drawQr: boolean;
+}) {
   return (
     <div className="bc-lp-label-face" data-testid="label-face" style={{ width: layout.width, height: layout.height }}>
       {layout.rules.map((r, i) => (
@@ -92,7 +136,16 @@ export function LabelFace({ layout, qrText, qrRef, drawQr }: { layout: LabelFace
           {t.text}
         </div>
       ))}
-      {drawQr && <QRCodeSVG
+      {!qrFits && (
+        <div
+          className="bc-lp-qr-missing"
+          data-testid="label-qr-missing"
+          style={{ left: layout.qr.x, top: layout.qr.y, width: layout.qr.size, height: layout.qr.size }}
+        >
+          QR kod sığmır
+        </div>
+      )}
+      {drawQr && qrFits && <QRCodeSVG
         ref={qrRef}
         value={qrText}
         size={layout.qr.size}
@@ -306,6 +359,9 @@ export function HeaderSheet({
   );
 }
 
+/** The pickers speak the app's one locale, as its other dates do (English month and weekday names). */
+const PICKER_LOCALE = 'en-US';
+
 /** The date picker, then the time picker; cancelling either changes nothing. */
 export function DateTimePicker({ request, onClose }: { request: PickRequest | null; onClose: () => void }) {
   const [day, setDay] = useState<Date | null>(null);
@@ -345,8 +401,7 @@ export function DateTimePicker({ request, onClose }: { request: PickRequest | nu
             ref={datetime}
             className="bc-lp-picker"
             presentation="date"
-            locale="az-AZ"
-            firstDayOfWeek={1}
+            locale={PICKER_LOCALE}
             min={pickerValue(range.first).slice(0, 10)}
             max={pickerValue(range.last).slice(0, 10)}
             value={pickerValue(labelPickerInitialDate(current))}
@@ -357,7 +412,8 @@ export function DateTimePicker({ request, onClose }: { request: PickRequest | nu
             ref={datetime}
             className="bc-lp-picker"
             presentation="time"
-            locale="az-AZ"
+            locale={PICKER_LOCALE}
+            // The label's times are 24-hour: the picker offers them the same way, without AM/PM.
             hourCycle="h23"
             value={pickerValue(combinePickedDateTime(day ?? current, current.getHours(), current.getMinutes()))}
           />
