@@ -11,5 +11,10 @@ const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[
 
 /** The text on one line: each control or bidi character a space, each lone surrogate U+FFFD. */
 export function oneLine(text: string): string {
-  return text.replace(LINE_BREAKING, ' ').replace(LONE_SURROGATE, '\uFFFD');
+  return wellFormed(text.replace(LINE_BREAKING, ' '));
+}
+
+/** The text with each lone surrogate U+FFFD, so that encoders (URI, QR) take it. */
+export function wellFormed(text: string): string {
+  return text.replace(LONE_SURROGATE, '\uFFFD');
 }

@@ -82,6 +82,8 @@ describe('ServiceClient requests', () => {
 
   it('encodes data path segments', () => {
     expect(apiPath('labels', 'a/b?c', 'write-off')).toBe('labels/a%2Fb%3Fc/write-off');
+    // A lone surrogate would make the encoder throw.
+    expect(apiPath('labels', 'x\uD800')).toBe('labels/x%EF%BF%BD');
   });
 
   it('decodes by the declared charset, or always UTF-8 where asked', async () => {

@@ -2,6 +2,7 @@ import type { HttpClient, HttpMethod, HttpResponse } from '../../platform/http';
 import { charsetOf, decodeBytes, decodeBytesInPieces, DecodeError } from './decodeBody';
 import { nextTask } from './pacing';
 import { toWireJson } from './wireJson';
+import { wellFormed } from '../oneLine';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -98,7 +99,7 @@ export function isJsonMap(v: unknown): v is JsonMap {
 
 /** Joins fixed path words with data segments, each data segment percent-encoded. */
 export function apiPath(base: string, ...segments: Array<string | number>): string {
-  return [base, ...segments.map((s) => encodeURIComponent(String(s)))].join('/');
+  return [base, ...segments.map((s) => encodeURIComponent(wellFormed(String(s))))].join('/');
 }
 
 /** The one service client: base address, headers, body encoding, time-outs, decoding. */

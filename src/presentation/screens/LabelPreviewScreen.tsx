@@ -54,6 +54,7 @@ import { runLabelPrint } from '../../core/label/labelPrintJob';
 import { randomUuidV4 } from '../../core/label/labelUuid';
 import type { LabelQrFit } from '../../core/label/labelQrText';
 import './LabelPreviewScreen.css';
+import { wellFormed } from '../../core/oneLine';
 
 const ORANGE = palette.amber;
 
@@ -325,7 +326,7 @@ function LabelPreview({ app, product, isDefrost }: { app: AppProvider; product: 
   };
 
   const openWaste = () => {
-    NavigationService.push(`${RoutePaths.waste}?product=${encodeURIComponent(product.nameAz)}`);
+    NavigationService.push(`${RoutePaths.waste}?product=${encodeURIComponent(wellFormed(product.nameAz))}`);
   };
 
   return (
