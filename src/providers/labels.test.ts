@@ -25,9 +25,9 @@ function signOut(t: TestApp): void {
 
 const bodyOf = (req: HttpRequest): Record<string, unknown> => JSON.parse(req.body ?? 'null') as Record<string, unknown>;
 const keyOf = (req: HttpRequest): string | undefined => req.headers['Idempotency-Key'];
-const stored = (store: MemoryKeyValueStore) => {
+const stored = async (store: MemoryKeyValueStore) => {
   const raw = store.data.get(OFFLINE_HOLDS_KEY);
-  return raw === undefined ? null : decodeStoredQueue(raw).records;
+  return raw === undefined ? null : (await decodeStoredQueue(raw)).records;
 };
 
 /** Answers POST holds by the record's label_uuid. */
@@ -58,8 +58,15 @@ async function queueOffline(t: TestApp, ...uuids: string[]): Promise<void> {
 let t: TestApp;
 
 beforeEach(() => {
-  vi.useFakeTimers();
+  // Real I/O turns stay real: the queue's session is encrypted with Web Crypto.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
 });
+
+/** Waits, one real I/O turn at a time, until `done` holds (the stored queue is written first). */
+async function until(done: () => boolean): Promise<void> {
+  for (let turn = 0; turn < 10_000 && !done(); turn++) await new Promise<void>((go) => setImmediate(go));
+  expect(done()).toBe(true);
+}
 
 afterEach(() => {
   t?.app.dispose();
@@ -77,6 +84,7 @@ describe('addActiveHold', () => {
       return { status: 503 };
     });
     const result = t.app.addActiveHold('Sezar salatı', EXPIRY, 'uuid-1');
+    await until(() => times.length === 1);
     await vi.advanceTimersByTimeAsync(3_500);
     expect(await result).toBe(true);
 
@@ -94,7 +102,7 @@ describe('addActiveHold', () => {
     expect(keys.size).toBe(1);
     expect(t.app.offlineHoldsQueue.map((r) => r.id)).toEqual([...keys]);
     await saveOfflineHoldsQueue(t.app);
-    expect(stored(t.store)?.map((r) => r.id)).toEqual([...keys]);
+    expect((await stored(t.store))?.map((r) => r.id)).toEqual([...keys]);
   });
 
   it.each([200, 201, 204])('counts a %i answer as delivered and reads the holds again', async (status) => {
@@ -112,7 +120,7 @@ describe('addActiveHold', () => {
     t = makeTestApp();
     await queueOffline(t, 'u1');
     expect(t.http.requests).toHaveLength(0);
-    expect(stored(t.store)?.map((r) => r.hold)).toEqual([legacyRecord('u1')]);
+    expect((await stored(t.store))?.map((r) => r.hold)).toEqual([legacyRecord('u1')]);
   });
 
   it('queues after three failed attempts, reporting each and once more', async () => {
@@ -120,6 +128,7 @@ describe('addActiveHold', () => {
     t.http.on('POST holds', 'refused');
     const reported = vi.spyOn(t.app, 'setGlobalError');
     const result = t.app.addActiveHold('Dovğa', EXPIRY, 'u');
+    await until(() => t.http.callsTo('holds', 'POST').length === 1);
     await vi.advanceTimersByTimeAsync(3_500);
     expect(await result).toBe(true);
     expect(t.http.callsTo('holds', 'POST')).toHaveLength(3);
@@ -138,8 +147,8 @@ describe('addActiveHold', () => {
     signIn(t);
     t.http.on('POST holds', (req) => (keyOf(req) === first.id ? { status: 201 } : { status: 500 }));
     await t.app._syncOfflineHolds();
-    expect(t.app.offlineHoldsQueue).toEqual([second]);
-    expect(stored(t.store)).toEqual([second]);
+    expect(t.app.offlineHoldsQueue.map((r) => r.id)).toEqual([second.id]);
+    expect((await stored(t.store))?.map((r) => [r.id, r.hold])).toEqual([[second.id, second.hold]]);
   });
 });
 
@@ -155,7 +164,7 @@ describe('offline replay', () => {
 
     expect(t.http.callsTo('holds', 'POST').map((r) => bodyOf(r).label_uuid)).toEqual(['a', 'b', 'c']);
     expect(t.app.offlineHoldsQueue.map((r) => r.hold.label_uuid)).toEqual(['a', 'c']);
-    expect(stored(t.store)?.map((r) => r.hold.label_uuid)).toEqual(['a', 'c']);
+    expect((await stored(t.store))?.map((r) => r.hold.label_uuid)).toEqual(['a', 'c']);
     expect(reported).toHaveBeenCalledTimes(1);
     expect(t.http.callsTo('holds', 'GET')).toHaveLength(1);
   });
@@ -189,6 +198,7 @@ describe('offline replay', () => {
     t = signIn(makeTestApp());
     t.http.on('POST holds', { status: 503 });
     const printed = t.app.addActiveHold('Dovğa', EXPIRY, 'u');
+    await until(() => t.http.callsTo('holds', 'POST').length === 1);
     await vi.advanceTimersByTimeAsync(3_500);
     await printed;
     t.http.on('POST holds', { status: 200 });
@@ -234,7 +244,7 @@ describe('offline replay', () => {
     await saveOfflineHoldsQueue(t.app);
     expect(t.http.callsTo('holds', 'POST').map((r) => bodyOf(r).label_uuid)).toEqual(['a', 'b']);
     expect(t.app.offlineHoldsQueue).toEqual([]);
-    expect(stored(t.store)).toEqual([]);
+    expect(await stored(t.store)).toEqual([]);
   });
 
   it('stops the pass when the session ends during it', async () => {
@@ -263,7 +273,7 @@ describe('offline replay', () => {
     await t.app._syncOfflineHolds();
     await saveOfflineHoldsQueue(t.app);
     expect(t.app.offlineHoldsQueue.map((r) => r.hold.label_uuid)).toEqual(['late']);
-    expect(stored(t.store)?.map((r) => r.hold.label_uuid)).toEqual(['late']);
+    expect((await stored(t.store))?.map((r) => r.hold.label_uuid)).toEqual(['late']);
   });
 });
 
@@ -285,7 +295,7 @@ describe('the stored queue', () => {
     openStore();
     await saveOfflineHoldsQueue(t.app);
     expect(t.app.offlineHoldsQueue.map((r) => r.hold.label_uuid)).toEqual(['old-1', 'old-2', 'new']);
-    expect(stored(store)?.map((r) => r.hold.label_uuid)).toEqual(['old-1', 'old-2', 'new']);
+    expect((await stored(store))?.map((r) => r.hold.label_uuid)).toEqual(['old-1', 'old-2', 'new']);
   });
 
   it('gives records of an older build an id once and stores it, so a restart sends the same key', async () => {
@@ -295,7 +305,7 @@ describe('the stored queue', () => {
     await saveOfflineHoldsQueue(t.app);
     const id = t.app.offlineHoldsQueue[0].id;
     expect(id).toMatch(/^[0-9a-f-]{36}$/);
-    expect(stored(store)?.[0].id).toBe(id);
+    expect((await stored(store))?.[0].id).toBe(id);
     t.app.dispose();
 
     t = signIn(makeTestApp({ store }));
@@ -313,7 +323,7 @@ describe('the stored queue', () => {
     await t.app._loadOfflineHoldsQueue();
     expect(t.app.offlineHoldsQueue).toEqual([]);
     await queueOffline(t, 'new');
-    expect(stored(store)?.map((r) => r.hold.label_uuid)).toEqual(['kept', 'new']);
+    expect((await stored(store))?.map((r) => r.hold.label_uuid)).toEqual(['kept', 'new']);
   });
 
   it('reports a queue that does not read and keeps what is in memory', async () => {
@@ -332,7 +342,7 @@ describe('the stored queue', () => {
     await Promise.all(['a', 'b', 'c', 'd'].map((u) => t.app.addActiveHold('Dovğa', EXPIRY, u)));
     await saveOfflineHoldsQueue(t.app);
     expect(t.store.writes - writes).toBeLessThanOrEqual(2);
-    expect(stored(t.store)?.map((r) => r.hold.label_uuid)).toEqual(['a', 'b', 'c', 'd']);
+    expect((await stored(t.store))?.map((r) => r.hold.label_uuid)).toEqual(['a', 'b', 'c', 'd']);
   });
 });
 

@@ -182,7 +182,7 @@ describe('offline holds queue under faults', () => {
     await settle(saveOfflineHoldsQueue(device.app));
 
     expect(device.app.offlineHoldsQueue).toEqual([]);
-    expect(decodeStoredQueue(disk.data.get(OFFLINE_HOLDS_KEY) ?? '[]').records).toEqual([]);
+    expect((await decodeStoredQueue(disk.data.get(OFFLINE_HOLDS_KEY) ?? '[]')).records).toEqual([]);
     const onService = new Map<string, number>();
     const keys = new Set<string>();
     for (const hold of labelsData(standIn.state).holds) {
