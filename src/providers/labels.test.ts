@@ -5,7 +5,8 @@ import type { HttpRequest } from '../platform/http';
 import { NavigationService } from '../services/NavigationService';
 import { Employee } from '../data/models/Employee';
 import { CONNECTION_ERROR_TEXT } from './errors';
-import { decodeStoredQueue, OFFLINE_HOLDS_KEY, resetActiveLabelsWorker, saveOfflineHoldsQueue } from './labels';
+import { decodeStoredQueue, holdsWaitingForOthers, OFFLINE_HOLDS_KEY, resetActiveLabelsWorker, saveOfflineHoldsQueue } from './labels';
+import { scaffoldMessenger } from '../services/SnackBarMessenger';
 
 const EXPIRY = new Date(2025, 2, 1, 14, 5, 9, 120);
 const aysel = new Employee({ id: 'emp_1', name: 'Aysel Məmmədova', restaurantId: '1', position: 'Aşpaz', isActive: true });
@@ -22,6 +23,15 @@ function signOut(t: TestApp): void {
   t.app.token = '';
   t.app.isAuthenticated = false;
 }
+
+/** Someone else on the same device: aysel signs out, `login` is signed in with `token`. */
+function switchTo(t: TestApp, login: string, token: string): void {
+  t.app.currentLogin = login;
+  t.app.token = token;
+  t.app.isAuthenticated = true;
+}
+
+const bearerOf = (req: HttpRequest): string | undefined => req.headers.Authorization;
 
 const bodyOf = (req: HttpRequest): Record<string, unknown> => JSON.parse(req.body ?? 'null') as Record<string, unknown>;
 const keyOf = (req: HttpRequest): string | undefined => req.headers['Idempotency-Key'];
@@ -343,6 +353,179 @@ describe('the stored queue', () => {
     await saveOfflineHoldsQueue(t.app);
     expect(t.store.writes - writes).toBeLessThanOrEqual(2);
     expect((await stored(t.store))?.map((r) => r.hold.label_uuid)).toEqual(['a', 'b', 'c', 'd']);
+  });
+});
+
+describe('a record goes out under the session that made it', () => {
+  const WAITING = 'Başqa istifadəçinin etiket qeydləri onun yenidən daxil olmasını gözləyir';
+
+  it.each<[string, 'POST holds' | 'POST waste', (t: TestApp) => Promise<boolean>]>([
+    ['a hold', 'POST holds', (t) => t.app.addActiveHold('Dovğa', EXPIRY, 'u')],
+    ['a waste record', 'POST waste', (t) => t.app.logWaste('Dovğa', 'Digər')],
+  ])('%s retried after another user signed in still carries its own token', async (_name, route, send) => {
+    t = signIn(makeTestApp());
+    let attempts = 0;
+    t.http.on(route, () => {
+      // The first attempt hangs until it fails; meanwhile aysel signs out and nigar signs in.
+      if (++attempts === 1) {
+        switchTo(t, 'nigar', 'tok-nigar');
+        return 'timeout';
+      }
+      return attempts === 2 ? { status: 503 } : { status: 200 };
+    });
+    const result = send(t);
+    await until(() => attempts === 1);
+    await vi.advanceTimersByTimeAsync(3_500);
+    expect(await result).toBe(true);
+    const path = route.slice('POST '.length);
+    expect(t.http.callsTo(path, 'POST').map(bearerOf)).toEqual(['Bearer tok', 'Bearer tok', 'Bearer tok']);
+    expect(t.app.offlineHoldsQueue).toEqual([]);
+  });
+
+  it('replays a record queued after three 503s with its own token while another user is signed in', async () => {
+    t = signIn(makeTestApp());
+    t.http.on('POST holds', { status: 503 });
+    const printed = t.app.addActiveHold('Dovğa', EXPIRY, 'mine');
+    await until(() => t.http.callsTo('holds', 'POST').length === 1);
+    await vi.advanceTimersByTimeAsync(3_500);
+    await printed;
+    switchTo(t, 'nigar', 'tok-nigar');
+    t.http.on('POST holds', { status: 200 });
+    await t.app.addActiveHold('Piti', EXPIRY, 'hers');
+    t.http.on('POST holds', { status: 500 });
+    await t.app._syncOfflineHolds();
+
+    const sent = t.http.callsTo('holds', 'POST').map((r) => [bodyOf(r).label_uuid, bearerOf(r)]);
+    expect(sent).toEqual([
+      ...Array<[string, string]>(3).fill(['mine', 'Bearer tok']),
+      ['hers', 'Bearer tok-nigar'],
+      ['mine', 'Bearer tok'],
+    ]);
+    expect(t.app.offlineHoldsQueue.map((r) => r.hold.label_uuid)).toEqual(['mine']);
+  });
+
+  it('gives records printed signed out, and those of an older build, to the next sign-in only', async () => {
+    t = makeTestApp({ store: storeWith([legacyRecord('old')]) });
+    await queueOffline(t, 'new');
+    t.http.on('POST auth/login', { status: 200, body: { token: 'tok-aysel', role: 'employee' } });
+    t.http.on('POST holds', { status: 500 });
+    expect(await t.app.signIn('aysel', 'Aysel2025')).toBe(true);
+    await until(() => t.app.offlineHoldsQueue.every((r) => r.owner !== null));
+    await t.app.logout();
+
+    t.http.on('POST auth/login', { status: 200, body: { token: 'tok-nigar', role: 'employee' } });
+    expect(await t.app.signIn('nigar', 'Nigar2025')).toBe(true);
+    t.http.on('POST holds', { status: 200 });
+    await t.app._syncOfflineHolds();
+    expect(t.http.callsTo('holds', 'POST').map(bearerOf)).toEqual(['Bearer tok-aysel', 'Bearer tok-aysel']);
+    expect(t.app.offlineHoldsQueue).toEqual([]);
+  });
+
+  it('keeps the session encrypted in the stored queue and replays under it after a restart', async () => {
+    const store = new MemoryKeyValueStore();
+    t = signIn(makeTestApp({ store }));
+    t.app.token = 'tok-aysel-secret';
+    t.http.on('POST holds', { status: 500 });
+    await t.app.addActiveHold('Dovğa', EXPIRY, 'u');
+    await saveOfflineHoldsQueue(t.app);
+    const raw = store.data.get(OFFLINE_HOLDS_KEY) ?? '';
+    expect(raw).not.toContain('tok-aysel-secret');
+    expect(raw).not.toContain('"aysel"');
+    // An older build reads the same four keys from it.
+    expect((JSON.parse(JSON.parse(raw) as string) as unknown[])[0]).toMatchObject(legacyRecord('u'));
+    t.app.dispose();
+
+    t = makeTestApp({ store });
+    switchTo(t, 'nigar', 'tok-nigar');
+    t.http.on('POST holds', { status: 200 });
+    await t.app._syncOfflineHolds();
+    expect(t.http.callsTo('holds', 'POST').map(bearerOf)).toEqual(['Bearer tok-aysel-secret']);
+    expect(await stored(store)).toEqual([]);
+  });
+
+  it('holds a record whose token is refused for its own login, tells the others, and sends it at her return', async () => {
+    t = signIn(makeTestApp());
+    t.http.on('POST holds', { status: 500 });
+    await t.app.addActiveHold('Dovğa', EXPIRY, 'u');
+    const shown = vi.spyOn(scaffoldMessenger, 'show');
+
+    switchTo(t, 'nigar', 'tok-nigar');
+    t.http.on('POST holds', (req) => (bearerOf(req) === 'Bearer tok' ? { status: 401 } : { status: 200 }));
+    await t.app._syncOfflineHolds();
+    await t.app._syncOfflineHolds();
+    expect(t.http.callsTo('holds', 'POST').map(bearerOf)).toEqual(['Bearer tok', 'Bearer tok']);
+    expect(holdsWaitingForOthers(t.app)).toBe(1);
+    expect(shown).toHaveBeenCalledWith(expect.objectContaining({ message: `${WAITING}: 1` }));
+    await saveOfflineHoldsQueue(t.app);
+    expect((await stored(t.store))?.map((r) => r.owner)).toEqual([{ login: 'aysel', token: '' }]);
+
+    t.app.setLanguage('en');
+    shown.mockClear();
+    t.http.on('POST auth/login', { status: 200, body: { token: 'tok-nigar-2', role: 'employee' } });
+    await t.app.signIn('nigar', 'Nigar2025');
+    await until(() => shown.mock.calls.length > 0);
+    expect(shown).toHaveBeenCalledWith(expect.objectContaining({ message: 'Label records of another user wait for that user to sign in again: 1' }));
+
+    t.http.on('POST auth/login', { status: 200, body: { token: 'tok-aysel-2', role: 'employee' } });
+    await t.app.signIn('aysel', 'Aysel2025');
+    expect(holdsWaitingForOthers(t.app)).toBe(0);
+    await t.app._syncOfflineHolds();
+    expect(t.http.callsTo('holds', 'POST').map(bearerOf).slice(2)).toEqual(['Bearer tok-aysel-2']);
+    expect(t.app.offlineHoldsQueue).toEqual([]);
+  });
+
+  it('keeps a record whose stored session does not decrypt, unsent and stored as it was', async () => {
+    const entry = { id: 'rec-1', ...legacyRecord('u'), session: 'bm90IHNlYWxlZCBoZXJlIGF0IGFsbA==' };
+    const store = storeWith([entry]);
+    t = signIn(makeTestApp({ store }));
+    t.http.on('POST holds', { status: 200 });
+    await t.app._syncOfflineHolds();
+    expect(t.http.callsTo('holds', 'POST')).toHaveLength(0);
+    expect(holdsWaitingForOthers(t.app)).toBe(1);
+    await t.app.addActiveHold('Piti', EXPIRY, 'next');
+    await saveOfflineHoldsQueue(t.app);
+    const kept = JSON.parse(JSON.parse(store.data.get(OFFLINE_HOLDS_KEY) ?? '') as string) as unknown[];
+    expect(kept).toEqual([entry]);
+  });
+});
+
+describe('a record is queued before it is sent', () => {
+  it('is in the stored queue while its send is on its way, left alone by a pass, and gone once delivered', async () => {
+    t = signIn(makeTestApp());
+    let answer = (_: ScriptedAnswer) => {};
+    t.http.on('POST holds', () => new Promise<ScriptedAnswer>((done) => (answer = done)));
+    const printed = t.app.addActiveHold('Dovğa', EXPIRY, 'u');
+    await until(() => t.http.callsTo('holds', 'POST').length === 1);
+    const [record] = (await stored(t.store)) ?? [];
+    expect(record?.hold.label_uuid).toBe('u');
+    expect(keyOf(t.http.callsTo('holds', 'POST')[0])).toBe(record?.id);
+
+    void t.app._syncOfflineHolds();
+    await flush();
+    expect(t.http.callsTo('holds', 'POST')).toHaveLength(1);
+
+    answer({ status: 200 });
+    await printed;
+    await saveOfflineHoldsQueue(t.app);
+    expect(t.app.offlineHoldsQueue).toEqual([]);
+    expect(await stored(t.store)).toEqual([]);
+  });
+
+  it('is sent again with the same key by the app that starts after a reload mid-send', async () => {
+    const store = new MemoryKeyValueStore();
+    t = signIn(makeTestApp({ store }));
+    t.http.on('POST holds', () => new Promise<ScriptedAnswer>(() => {}));
+    void t.app.addActiveHold('Dovğa', EXPIRY, 'u');
+    await until(() => t.http.callsTo('holds', 'POST').length === 1);
+    const firstKey = keyOf(t.http.callsTo('holds', 'POST')[0]);
+    t.app.dispose();
+
+    t = signIn(makeTestApp({ store }));
+    t.http.on('POST holds', { status: 200 });
+    await vi.advanceTimersByTimeAsync(30_000);
+    await until(() => t.app.offlineHoldsQueue.length === 0 && t.http.callsTo('holds', 'POST').length === 1);
+    expect(keyOf(t.http.callsTo('holds', 'POST')[0])).toBe(firstKey);
+    expect(bearerOf(t.http.callsTo('holds', 'POST')[0])).toBe('Bearer tok');
   });
 });
 
