@@ -419,7 +419,9 @@ function tokenOf(app: AppProvider, owner: HoldOwner): string {
 
 /** Records that cannot go out until someone other than the signed-in user signs in again. */
 export function holdsWaitingForOthers(app: AppProvider): number {
-  return app.offlineHoldsQueue.filter((r) => r.owner !== null && tokenOf(app, r.owner) === '').length;
+  return app.offlineHoldsQueue.filter(
+    (r) => r.owner !== null && r.owner.login !== app.currentLogin && tokenOf(app, r.owner) === '',
+  ).length;
 }
 
 export const WAITING_HOLDS_KEY = 'holds_wait_for_owner';
@@ -600,18 +602,17 @@ export async function syncOfflineHolds(app: AppProvider): Promise<void> {
     if (!(await ensureQueueLoaded(app))) return;
     if (app.offlineHoldsQueue.length === 0 || !signedIn(app)) return;
     debugLog(`Syncing ${app.offlineHoldsQueue.length} offline holds...`);
+    // Made while nobody was signed in: this session is the next sign-in (stored with the next save).
+    const session = recordSession(app);
+    if (session) reassign(app, (r) => r.owner === null, session);
     const pass = app.offlineHoldsQueue.map((r) => r.id);
     const delivered = new Set<string>();
     for (const id of pass) {
       if (!signedIn(app)) break;
       // As it is now: its first send may have ended, or its token been refused, meanwhile.
       const record = app.offlineHoldsQueue.find((r) => r.id === id);
-      if (!record || s.sending.has(id)) continue;
-      // Made while nobody was signed in: this session is the next sign-in.
-      const owner = record.owner ?? recordSession(app);
-      if (owner === null) break;
-      if (record.owner === null) reassign(app, (r) => r.id === id, owner);
-      const token = tokenOf(app, owner);
+      if (!record?.owner || s.sending.has(id)) continue;
+      const token = tokenOf(app, record.owner);
       if (token === '') continue;
       try {
         const answer = await postHold(app, record, token);
