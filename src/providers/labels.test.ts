@@ -7,6 +7,7 @@ import { Employee } from '../data/models/Employee';
 import { CONNECTION_ERROR_TEXT } from './errors';
 import { decodeStoredQueue, holdsWaitingForOthers, OFFLINE_HOLDS_KEY, resetActiveLabelsWorker, saveOfflineHoldsQueue } from './labels';
 import { scaffoldMessenger } from '../services/SnackBarMessenger';
+import { EncryptionHelper } from '../core/security/EncryptionHelper';
 
 const EXPIRY = new Date(2025, 2, 1, 14, 5, 9, 120);
 const aysel = new Employee({ id: 'emp_1', name: 'Aysel Məmmədova', restaurantId: '1', position: 'Aşpaz', isActive: true });
@@ -404,12 +405,35 @@ describe('a record goes out under the session that made it', () => {
     expect(t.app.offlineHoldsQueue.map((r) => r.hold.label_uuid)).toEqual(['mine']);
   });
 
-  it('gives records printed signed out, and those of an older build, to the next sign-in only', async () => {
+  it.each<[string, (t: TestApp) => Promise<boolean>]>([
+    [
+      'a sign-in',
+      (t) => {
+        t.http.on('POST auth/login', { status: 200, body: { token: 'tok-aysel', role: 'employee' } });
+        return t.app.signIn('aysel', 'Aysel2025');
+      },
+    ],
+    [
+      'a badge sign-in',
+      (t) => {
+        t.http.on('POST auth/employee-qr', { status: 200, body: { token: 'tok-aysel', employee_name: 'Aysel Məmmədova' } });
+        return t.app.loginWithEmployeeQr('token_emp_1');
+      },
+    ],
+    [
+      'a session restored at start',
+      async (t) => {
+        await t.app.prefs.setString('saved_login', await EncryptionHelper.encrypt('aysel'));
+        await t.app.prefs.setString('saved_token', await EncryptionHelper.encrypt('tok-aysel'));
+        t.http.on('GET auth/check', { status: 200, body: {} });
+        return t.app.restoreSession();
+      },
+    ],
+  ])('gives records printed signed out, and those of an older build, to the next session only: %s', async (_name, begin) => {
     t = makeTestApp({ store: storeWith([legacyRecord('old')]) });
     await queueOffline(t, 'new');
-    t.http.on('POST auth/login', { status: 200, body: { token: 'tok-aysel', role: 'employee' } });
     t.http.on('POST holds', { status: 500 });
-    expect(await t.app.signIn('aysel', 'Aysel2025')).toBe(true);
+    expect(await begin(t)).toBe(true);
     await until(() => t.app.offlineHoldsQueue.every((r) => r.owner !== null));
     await t.app.logout();
 
