@@ -337,5 +337,5 @@ test('a hold record answered 201 instead of 200 counts as delivered: sent once, 
   await expect.poll(() => standIn.callsTo('/api/v1/holds', 'GET').length).toBeGreaterThan(reads);
   await page.waitForTimeout(1500);
   expect(standIn.callsTo('/api/v1/holds', 'POST')).toHaveLength(1);
-  expect((await readStore(page, 'offline_holds_queue')) ?? []).toEqual([]);
+  expect(JSON.parse(String((await readStore(page, 'offline_holds_queue')) ?? '[]'))).toEqual([]);
 });

@@ -194,6 +194,7 @@ export class AppProvider extends ChangeNotifier {
   readonly writeOffLabel = bind(this, labels.writeOffLabel);
   readonly fetchActiveHolds = bind(this, labels.fetchActiveHolds);
   readonly addActiveHold = bind(this, labels.addActiveHold);
+  readonly recordSession = bind(this, labels.recordSession);
   readonly completeActiveHold = bind(this, labels.completeActiveHold);
   readonly logWaste = bind(this, labels.logWaste);
   readonly _loadOfflineHoldsQueue = bind(this, labels.loadOfflineHoldsQueue);

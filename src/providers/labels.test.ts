@@ -5,7 +5,9 @@ import type { HttpRequest } from '../platform/http';
 import { NavigationService } from '../services/NavigationService';
 import { Employee } from '../data/models/Employee';
 import { CONNECTION_ERROR_TEXT } from './errors';
-import { decodeStoredQueue, OFFLINE_HOLDS_KEY, resetActiveLabelsWorker, saveOfflineHoldsQueue } from './labels';
+import { decodeStoredQueue, holdsWaitingForOthers, OFFLINE_HOLDS_KEY, resetActiveLabelsWorker, saveOfflineHoldsQueue } from './labels';
+import { scaffoldMessenger } from '../services/SnackBarMessenger';
+import { EncryptionHelper } from '../core/security/EncryptionHelper';
 
 const EXPIRY = new Date(2025, 2, 1, 14, 5, 9, 120);
 const aysel = new Employee({ id: 'emp_1', name: 'Aysel Məmmədova', restaurantId: '1', position: 'Aşpaz', isActive: true });
@@ -23,11 +25,20 @@ function signOut(t: TestApp): void {
   t.app.isAuthenticated = false;
 }
 
+/** Someone else on the same device: aysel signs out, `login` is signed in with `token`. */
+function switchTo(t: TestApp, login: string, token: string): void {
+  t.app.currentLogin = login;
+  t.app.token = token;
+  t.app.isAuthenticated = true;
+}
+
+const bearerOf = (req: HttpRequest): string | undefined => req.headers.Authorization;
+
 const bodyOf = (req: HttpRequest): Record<string, unknown> => JSON.parse(req.body ?? 'null') as Record<string, unknown>;
 const keyOf = (req: HttpRequest): string | undefined => req.headers['Idempotency-Key'];
-const stored = (store: MemoryKeyValueStore) => {
+const stored = async (store: MemoryKeyValueStore) => {
   const raw = store.data.get(OFFLINE_HOLDS_KEY);
-  return raw === undefined ? null : decodeStoredQueue(raw).records;
+  return raw === undefined ? null : (await decodeStoredQueue(raw)).records;
 };
 
 /** Answers POST holds by the record's label_uuid. */
@@ -58,8 +69,15 @@ async function queueOffline(t: TestApp, ...uuids: string[]): Promise<void> {
 let t: TestApp;
 
 beforeEach(() => {
-  vi.useFakeTimers();
+  // Real I/O turns stay real: the queue's session is encrypted with Web Crypto.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
 });
+
+/** Waits, one real I/O turn at a time, until `done` holds (the stored queue is written first). */
+async function until(done: () => boolean): Promise<void> {
+  for (let turn = 0; turn < 10_000 && !done(); turn++) await new Promise<void>((go) => setImmediate(go));
+  expect(done()).toBe(true);
+}
 
 afterEach(() => {
   t?.app.dispose();
@@ -77,6 +95,7 @@ describe('addActiveHold', () => {
       return { status: 503 };
     });
     const result = t.app.addActiveHold('Sezar salatı', EXPIRY, 'uuid-1');
+    await until(() => times.length === 1);
     await vi.advanceTimersByTimeAsync(3_500);
     expect(await result).toBe(true);
 
@@ -94,7 +113,7 @@ describe('addActiveHold', () => {
     expect(keys.size).toBe(1);
     expect(t.app.offlineHoldsQueue.map((r) => r.id)).toEqual([...keys]);
     await saveOfflineHoldsQueue(t.app);
-    expect(stored(t.store)?.map((r) => r.id)).toEqual([...keys]);
+    expect((await stored(t.store))?.map((r) => r.id)).toEqual([...keys]);
   });
 
   it.each([200, 201, 204])('counts a %i answer as delivered and reads the holds again', async (status) => {
@@ -112,7 +131,7 @@ describe('addActiveHold', () => {
     t = makeTestApp();
     await queueOffline(t, 'u1');
     expect(t.http.requests).toHaveLength(0);
-    expect(stored(t.store)?.map((r) => r.hold)).toEqual([legacyRecord('u1')]);
+    expect((await stored(t.store))?.map((r) => r.hold)).toEqual([legacyRecord('u1')]);
   });
 
   it('queues after three failed attempts, reporting each and once more', async () => {
@@ -120,6 +139,7 @@ describe('addActiveHold', () => {
     t.http.on('POST holds', 'refused');
     const reported = vi.spyOn(t.app, 'setGlobalError');
     const result = t.app.addActiveHold('Dovğa', EXPIRY, 'u');
+    await until(() => t.http.callsTo('holds', 'POST').length === 1);
     await vi.advanceTimersByTimeAsync(3_500);
     expect(await result).toBe(true);
     expect(t.http.callsTo('holds', 'POST')).toHaveLength(3);
@@ -138,8 +158,8 @@ describe('addActiveHold', () => {
     signIn(t);
     t.http.on('POST holds', (req) => (keyOf(req) === first.id ? { status: 201 } : { status: 500 }));
     await t.app._syncOfflineHolds();
-    expect(t.app.offlineHoldsQueue).toEqual([second]);
-    expect(stored(t.store)).toEqual([second]);
+    expect(t.app.offlineHoldsQueue.map((r) => r.id)).toEqual([second.id]);
+    expect((await stored(t.store))?.map((r) => [r.id, r.hold])).toEqual([[second.id, second.hold]]);
   });
 });
 
@@ -155,7 +175,7 @@ describe('offline replay', () => {
 
     expect(t.http.callsTo('holds', 'POST').map((r) => bodyOf(r).label_uuid)).toEqual(['a', 'b', 'c']);
     expect(t.app.offlineHoldsQueue.map((r) => r.hold.label_uuid)).toEqual(['a', 'c']);
-    expect(stored(t.store)?.map((r) => r.hold.label_uuid)).toEqual(['a', 'c']);
+    expect((await stored(t.store))?.map((r) => r.hold.label_uuid)).toEqual(['a', 'c']);
     expect(reported).toHaveBeenCalledTimes(1);
     expect(t.http.callsTo('holds', 'GET')).toHaveLength(1);
   });
@@ -189,6 +209,7 @@ describe('offline replay', () => {
     t = signIn(makeTestApp());
     t.http.on('POST holds', { status: 503 });
     const printed = t.app.addActiveHold('Dovğa', EXPIRY, 'u');
+    await until(() => t.http.callsTo('holds', 'POST').length === 1);
     await vi.advanceTimersByTimeAsync(3_500);
     await printed;
     t.http.on('POST holds', { status: 200 });
@@ -234,7 +255,7 @@ describe('offline replay', () => {
     await saveOfflineHoldsQueue(t.app);
     expect(t.http.callsTo('holds', 'POST').map((r) => bodyOf(r).label_uuid)).toEqual(['a', 'b']);
     expect(t.app.offlineHoldsQueue).toEqual([]);
-    expect(stored(t.store)).toEqual([]);
+    expect(await stored(t.store)).toEqual([]);
   });
 
   it('stops the pass when the session ends during it', async () => {
@@ -263,7 +284,7 @@ describe('offline replay', () => {
     await t.app._syncOfflineHolds();
     await saveOfflineHoldsQueue(t.app);
     expect(t.app.offlineHoldsQueue.map((r) => r.hold.label_uuid)).toEqual(['late']);
-    expect(stored(t.store)?.map((r) => r.hold.label_uuid)).toEqual(['late']);
+    expect((await stored(t.store))?.map((r) => r.hold.label_uuid)).toEqual(['late']);
   });
 });
 
@@ -285,7 +306,7 @@ describe('the stored queue', () => {
     openStore();
     await saveOfflineHoldsQueue(t.app);
     expect(t.app.offlineHoldsQueue.map((r) => r.hold.label_uuid)).toEqual(['old-1', 'old-2', 'new']);
-    expect(stored(store)?.map((r) => r.hold.label_uuid)).toEqual(['old-1', 'old-2', 'new']);
+    expect((await stored(store))?.map((r) => r.hold.label_uuid)).toEqual(['old-1', 'old-2', 'new']);
   });
 
   it('gives records of an older build an id once and stores it, so a restart sends the same key', async () => {
@@ -295,7 +316,7 @@ describe('the stored queue', () => {
     await saveOfflineHoldsQueue(t.app);
     const id = t.app.offlineHoldsQueue[0].id;
     expect(id).toMatch(/^[0-9a-f-]{36}$/);
-    expect(stored(store)?.[0].id).toBe(id);
+    expect((await stored(store))?.[0].id).toBe(id);
     t.app.dispose();
 
     t = signIn(makeTestApp({ store }));
@@ -313,7 +334,7 @@ describe('the stored queue', () => {
     await t.app._loadOfflineHoldsQueue();
     expect(t.app.offlineHoldsQueue).toEqual([]);
     await queueOffline(t, 'new');
-    expect(stored(store)?.map((r) => r.hold.label_uuid)).toEqual(['kept', 'new']);
+    expect((await stored(store))?.map((r) => r.hold.label_uuid)).toEqual(['kept', 'new']);
   });
 
   it('reports a queue that does not read and keeps what is in memory', async () => {
@@ -332,7 +353,203 @@ describe('the stored queue', () => {
     await Promise.all(['a', 'b', 'c', 'd'].map((u) => t.app.addActiveHold('Dovğa', EXPIRY, u)));
     await saveOfflineHoldsQueue(t.app);
     expect(t.store.writes - writes).toBeLessThanOrEqual(2);
-    expect(stored(t.store)?.map((r) => r.hold.label_uuid)).toEqual(['a', 'b', 'c', 'd']);
+    expect((await stored(t.store))?.map((r) => r.hold.label_uuid)).toEqual(['a', 'b', 'c', 'd']);
+  });
+});
+
+describe('a record goes out under the session that made it', () => {
+  const WAITING = 'Başqa istifadəçinin etiket qeydləri onun yenidən daxil olmasını gözləyir';
+
+  it.each<[string, 'POST holds' | 'POST waste', (t: TestApp) => Promise<boolean>]>([
+    ['a hold', 'POST holds', (t) => t.app.addActiveHold('Dovğa', EXPIRY, 'u')],
+    ['a waste record', 'POST waste', (t) => t.app.logWaste('Dovğa', 'Digər')],
+  ])('%s retried after another user signed in still carries its own token', async (_name, route, send) => {
+    t = signIn(makeTestApp());
+    let attempts = 0;
+    t.http.on(route, () => {
+      // The first attempt hangs until it fails; meanwhile aysel signs out and nigar signs in.
+      if (++attempts === 1) {
+        switchTo(t, 'nigar', 'tok-nigar');
+        return 'timeout';
+      }
+      return attempts === 2 ? { status: 503 } : { status: 200 };
+    });
+    const result = send(t);
+    await until(() => attempts === 1);
+    await vi.advanceTimersByTimeAsync(3_500);
+    expect(await result).toBe(true);
+    const path = route.slice('POST '.length);
+    expect(t.http.callsTo(path, 'POST').map(bearerOf)).toEqual(['Bearer tok', 'Bearer tok', 'Bearer tok']);
+    expect(t.app.offlineHoldsQueue).toEqual([]);
+  });
+
+  it('replays a record queued after three 503s with its own token while another user is signed in', async () => {
+    t = signIn(makeTestApp());
+    t.http.on('POST holds', { status: 503 });
+    const printed = t.app.addActiveHold('Dovğa', EXPIRY, 'mine');
+    await until(() => t.http.callsTo('holds', 'POST').length === 1);
+    await vi.advanceTimersByTimeAsync(3_500);
+    await printed;
+    switchTo(t, 'nigar', 'tok-nigar');
+    t.http.on('POST holds', { status: 200 });
+    await t.app.addActiveHold('Piti', EXPIRY, 'hers');
+    t.http.on('POST holds', { status: 500 });
+    await t.app._syncOfflineHolds();
+
+    const sent = t.http.callsTo('holds', 'POST').map((r) => [bodyOf(r).label_uuid, bearerOf(r)]);
+    expect(sent).toEqual([
+      ...Array<[string, string]>(3).fill(['mine', 'Bearer tok']),
+      ['hers', 'Bearer tok-nigar'],
+      ['mine', 'Bearer tok'],
+    ]);
+    expect(t.app.offlineHoldsQueue.map((r) => r.hold.label_uuid)).toEqual(['mine']);
+  });
+
+  it.each<[string, (t: TestApp) => Promise<boolean>]>([
+    [
+      'a sign-in',
+      (t) => {
+        t.http.on('POST auth/login', { status: 200, body: { token: 'tok-aysel', role: 'employee' } });
+        return t.app.signIn('aysel', 'Aysel2025');
+      },
+    ],
+    [
+      'a badge sign-in',
+      (t) => {
+        t.http.on('POST auth/employee-qr', { status: 200, body: { token: 'tok-aysel', employee_name: 'Aysel Məmmədova' } });
+        return t.app.loginWithEmployeeQr('token_emp_1');
+      },
+    ],
+    [
+      'a session restored at start',
+      async (t) => {
+        await t.app.prefs.setString('saved_login', await EncryptionHelper.encrypt('aysel'));
+        await t.app.prefs.setString('saved_token', await EncryptionHelper.encrypt('tok-aysel'));
+        t.http.on('GET auth/check', { status: 200, body: {} });
+        return t.app.restoreSession();
+      },
+    ],
+  ])('gives records printed signed out, and those of an older build, to the next session only: %s', async (_name, begin) => {
+    t = makeTestApp({ store: storeWith([legacyRecord('old')]) });
+    await queueOffline(t, 'new');
+    t.http.on('POST holds', { status: 500 });
+    expect(await begin(t)).toBe(true);
+    await until(() => t.app.offlineHoldsQueue.every((r) => r.owner !== null));
+    await t.app.logout();
+
+    t.http.on('POST auth/login', { status: 200, body: { token: 'tok-nigar', role: 'employee' } });
+    expect(await t.app.signIn('nigar', 'Nigar2025')).toBe(true);
+    t.http.on('POST holds', { status: 200 });
+    await t.app._syncOfflineHolds();
+    expect(t.http.callsTo('holds', 'POST').map(bearerOf)).toEqual(['Bearer tok-aysel', 'Bearer tok-aysel']);
+    expect(t.app.offlineHoldsQueue).toEqual([]);
+  });
+
+  it('keeps the session encrypted in the stored queue and replays under it after a restart', async () => {
+    const store = new MemoryKeyValueStore();
+    t = signIn(makeTestApp({ store }));
+    t.app.token = 'tok-aysel-secret';
+    t.http.on('POST holds', { status: 500 });
+    await t.app.addActiveHold('Dovğa', EXPIRY, 'u');
+    await saveOfflineHoldsQueue(t.app);
+    const raw = store.data.get(OFFLINE_HOLDS_KEY) ?? '';
+    expect(raw).not.toContain('tok-aysel-secret');
+    expect(raw).not.toContain('"aysel"');
+    // An older build reads the same four keys from it.
+    expect((JSON.parse(JSON.parse(raw) as string) as unknown[])[0]).toMatchObject(legacyRecord('u'));
+    t.app.dispose();
+
+    t = makeTestApp({ store });
+    switchTo(t, 'nigar', 'tok-nigar');
+    t.http.on('POST holds', { status: 200 });
+    await t.app._syncOfflineHolds();
+    expect(t.http.callsTo('holds', 'POST').map(bearerOf)).toEqual(['Bearer tok-aysel-secret']);
+    expect(await stored(store)).toEqual([]);
+  });
+
+  it('holds a record whose token is refused for its own login, tells the others, and sends it at her return', async () => {
+    t = signIn(makeTestApp());
+    t.http.on('POST holds', { status: 500 });
+    await t.app.addActiveHold('Dovğa', EXPIRY, 'u');
+    const shown = vi.spyOn(scaffoldMessenger, 'show');
+
+    switchTo(t, 'nigar', 'tok-nigar');
+    t.http.on('POST holds', (req) => (bearerOf(req) === 'Bearer tok' ? { status: 401 } : { status: 200 }));
+    await t.app._syncOfflineHolds();
+    await t.app._syncOfflineHolds();
+    expect(t.http.callsTo('holds', 'POST').map(bearerOf)).toEqual(['Bearer tok', 'Bearer tok']);
+    expect(holdsWaitingForOthers(t.app)).toBe(1);
+    expect(shown).toHaveBeenCalledWith(expect.objectContaining({ message: `${WAITING}: 1` }));
+    await saveOfflineHoldsQueue(t.app);
+    expect((await stored(t.store))?.map((r) => r.owner)).toEqual([{ login: 'aysel', token: '' }]);
+
+    t.app.setLanguage('en');
+    shown.mockClear();
+    t.http.on('POST auth/login', { status: 200, body: { token: 'tok-nigar-2', role: 'employee' } });
+    await t.app.signIn('nigar', 'Nigar2025');
+    await until(() => shown.mock.calls.length > 0);
+    expect(shown).toHaveBeenCalledWith(expect.objectContaining({ message: 'Label records of another user wait for that user to sign in again: 1' }));
+
+    t.http.on('POST auth/login', { status: 200, body: { token: 'tok-aysel-2', role: 'employee' } });
+    await t.app.signIn('aysel', 'Aysel2025');
+    expect(holdsWaitingForOthers(t.app)).toBe(0);
+    await t.app._syncOfflineHolds();
+    expect(t.http.callsTo('holds', 'POST').map(bearerOf).slice(2)).toEqual(['Bearer tok-aysel-2']);
+    expect(t.app.offlineHoldsQueue).toEqual([]);
+  });
+
+  it('keeps a record whose stored session does not decrypt, unsent and stored as it was', async () => {
+    const entry = { id: 'rec-1', ...legacyRecord('u'), session: 'bm90IHNlYWxlZCBoZXJlIGF0IGFsbA==' };
+    const store = storeWith([entry]);
+    t = signIn(makeTestApp({ store }));
+    t.http.on('POST holds', { status: 200 });
+    await t.app._syncOfflineHolds();
+    expect(t.http.callsTo('holds', 'POST')).toHaveLength(0);
+    expect(holdsWaitingForOthers(t.app)).toBe(1);
+    await t.app.addActiveHold('Piti', EXPIRY, 'next');
+    await saveOfflineHoldsQueue(t.app);
+    const kept = JSON.parse(JSON.parse(store.data.get(OFFLINE_HOLDS_KEY) ?? '') as string) as unknown[];
+    expect(kept).toEqual([entry]);
+  });
+});
+
+describe('a record is queued before it is sent', () => {
+  it('is in the stored queue while its send is on its way, left alone by a pass, and gone once delivered', async () => {
+    t = signIn(makeTestApp());
+    let answer = (_: ScriptedAnswer) => {};
+    t.http.on('POST holds', () => new Promise<ScriptedAnswer>((done) => (answer = done)));
+    const printed = t.app.addActiveHold('Dovğa', EXPIRY, 'u');
+    await until(() => t.http.callsTo('holds', 'POST').length === 1);
+    const [record] = (await stored(t.store)) ?? [];
+    expect(record?.hold.label_uuid).toBe('u');
+    expect(keyOf(t.http.callsTo('holds', 'POST')[0])).toBe(record?.id);
+
+    void t.app._syncOfflineHolds();
+    await flush();
+    expect(t.http.callsTo('holds', 'POST')).toHaveLength(1);
+
+    answer({ status: 200 });
+    await printed;
+    await saveOfflineHoldsQueue(t.app);
+    expect(t.app.offlineHoldsQueue).toEqual([]);
+    expect(await stored(t.store)).toEqual([]);
+  });
+
+  it('is sent again with the same key by the app that starts after a reload mid-send', async () => {
+    const store = new MemoryKeyValueStore();
+    t = signIn(makeTestApp({ store }));
+    t.http.on('POST holds', () => new Promise<ScriptedAnswer>(() => {}));
+    void t.app.addActiveHold('Dovğa', EXPIRY, 'u');
+    await until(() => t.http.callsTo('holds', 'POST').length === 1);
+    const firstKey = keyOf(t.http.callsTo('holds', 'POST')[0]);
+    t.app.dispose();
+
+    t = signIn(makeTestApp({ store }));
+    t.http.on('POST holds', { status: 200 });
+    await vi.advanceTimersByTimeAsync(30_000);
+    await until(() => t.app.offlineHoldsQueue.length === 0 && t.http.callsTo('holds', 'POST').length === 1);
+    expect(keyOf(t.http.callsTo('holds', 'POST')[0])).toBe(firstKey);
+    expect(bearerOf(t.http.callsTo('holds', 'POST')[0])).toBe('Bearer tok');
   });
 });
 

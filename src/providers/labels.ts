@@ -9,6 +9,8 @@ import { LONG_LIST, nextTask } from '../core/api/pacing';
 import { fetchList, sendForStatus } from './requests';
 import { handleHttpError, handleNetworkError, reportFailure, sendWithRetry } from './errors';
 import { parseActiveLabels, type ParseReply, type ParseRequest } from './activeLabelsParse';
+import { EncryptionHelper } from '../core/security/EncryptionHelper';
+import { scaffoldMessenger, SnackColors } from '../services/SnackBarMessenger';
 
 export const OFFLINE_HOLDS_KEY = 'offline_holds_queue';
 export const OFFLINE_SYNC_INTERVAL_MS = 30_000;
@@ -21,6 +23,16 @@ export const OFFLINE_SYNC_INTERVAL_MS = 30_000;
 export interface QueuedHold {
   readonly id: string;
   readonly hold: HoldRequest;
+  /** The session it was made under; null when made while nobody was signed in. */
+  readonly owner: HoldOwner | null;
+}
+
+/** The session a record belongs to. */
+export interface HoldOwner {
+  /** Its login; null when its stored form does not decrypt on this install (it then waits). */
+  readonly login: string | null;
+  /** Its bearer token; '' once the service refused it: the record waits for the login's next sign-in. */
+  readonly token: string;
 }
 
 /** Any 2xx: the service took the record (a 201 is a created one; sending it again would duplicate it). */
@@ -190,18 +202,32 @@ export async function completeActiveHold(app: AppProvider, holdId: number, statu
   return ok;
 }
 
-function postHold(app: AppProvider, record: QueuedHold): Promise<ServiceAnswer> {
+function postHold(app: AppProvider, record: QueuedHold, token: string): Promise<ServiceAnswer> {
   return app.client.send({
     method: 'POST',
     path: 'holds',
     body: record.hold,
     timeoutMs: Timeouts.standard,
     idempotencyKey: record.id,
+    token,
   });
+}
+
+/** The session a record made now belongs to; null while signed out (the next sign-in takes it). */
+export function recordSession(app: AppProvider): HoldOwner | null {
+  if (app.token === '') return null;
+  const s = queueState(app);
+  // One object per session, so its stored form is encrypted once.
+  if (s.session?.token !== app.token || s.session.login !== app.currentLogin) {
+    s.session = { login: app.currentLogin, token: app.token };
+  }
+  return s.session;
 }
 
 /**
  * Records a printed label's hold on the service, or keeps it in the offline queue.
+ * The record is in the stored queue before it leaves, and leaves the queue once the service
+ * has it: a reload or a killed app mid-send replays it with the same key.
  * Always true: the record is either delivered or queued.
  */
 export async function addActiveHold(
@@ -211,27 +237,40 @@ export async function addActiveHold(
   labelUuid: string,
   /** The working employee when the print began; the current one when left out. */
   employee: Employee | null = app.selectedEmployee,
+  /** The session when the print began; the current one when left out. */
+  owner: HoldOwner | null = recordSession(app),
 ): Promise<boolean> {
   const record: QueuedHold = {
     id: newRecordId(),
     hold: buildHoldRequest(employee, productName, expirationTime, labelUuid),
+    owner,
   };
-  if (app.token === '') {
+  if (owner === null) {
     enqueue(app, record);
     return true;
   }
+  const s = queueState(app);
+  // A replay pass leaves it alone while this send is on its way.
+  s.sending.add(record.id);
+  enqueue(app, record);
   try {
-    const answer = await sendWithRetry(app, () => postHold(app, record));
+    await saveOfflineHoldsQueue(app);
+    // Every attempt under the record's own session, whoever signs in meanwhile.
+    const answer = await sendWithRetry(app, () => postHold(app, record, owner.token));
     if (isDelivered(answer.status)) {
+      forgetDelivered(app, new Set([record.id]));
+      void saveOfflineHoldsQueue(app);
       void app.fetchActiveHolds();
-      return true;
+    } else if (answer.status === 401) {
+      refuseToken(app, owner.token);
     }
   } catch (err) {
     const text = errorText(err);
     app.setGlobalError(text);
     debugLog(`addActiveHold error: ${text}. Enqueuing offline.`);
+  } finally {
+    s.sending.delete(record.id);
   }
-  enqueue(app, record);
   return true;
 }
 
@@ -258,9 +297,11 @@ export async function logWaste(
   };
   // One key for all attempts of this record: a retry after a lost answer is not a second record.
   const idempotencyKey = newRecordId();
+  // And one session: a retry after a sign-out and someone else's sign-in still goes out as its own.
+  const token = app.token;
   try {
     const answer = await sendWithRetry(app, () =>
-      app.client.send({ method: 'POST', path: 'waste', body, timeoutMs: Timeouts.standard, idempotencyKey }),
+      app.client.send({ method: 'POST', path: 'waste', body, timeoutMs: Timeouts.standard, idempotencyKey, token }),
     );
     return isDelivered(answer.status);
   } catch (err) {
@@ -272,13 +313,16 @@ export async function logWaste(
 // ---------------------------------------------------------------------------------------------
 // Offline holds queue
 //
-// Rules that keep every record exactly once:
+// Rules that keep every record exactly once, and under its own session:
 // - the stored queue is read before anything is written or replayed; records added meanwhile
 //   are merged behind the stored ones;
 // - saves run one after another, each writing the queue as it is when it runs; a save asked
 //   for while another waits joins the waiting one;
 // - delivered records leave the queue by id, never by value (two prints of a label are two records);
-// - one replay pass at a time, only while signed in.
+// - one replay pass at a time, only while signed in; a record whose first send is on its way
+//   is left to that send;
+// - a record goes out with its own session's token, whoever is signed in; one made signed out
+//   is taken by the next sign-in; one whose token the service refused waits for its login.
 
 interface QueueState {
   loaded: boolean;
@@ -288,6 +332,12 @@ interface QueueState {
   /** A save that has not started yet: later requests join it. */
   waitingSave: Promise<void> | null;
   passRunning: boolean;
+  /** Records whose first send (from `addActiveHold`) is on its way. */
+  sending: Set<string>;
+  /** Tokens the service answered 401 to this run: not sent again. */
+  refused: Set<string>;
+  /** The signed-in session as records made now name it. */
+  session: HoldOwner | null;
 }
 
 const queueStates = new WeakMap<AppProvider, QueueState>();
@@ -295,7 +345,16 @@ const queueStates = new WeakMap<AppProvider, QueueState>();
 function queueState(app: AppProvider): QueueState {
   let s = queueStates.get(app);
   if (!s) {
-    s = { loaded: false, loading: null, lastSave: Promise.resolve(), waitingSave: null, passRunning: false };
+    s = {
+      loaded: false,
+      loading: null,
+      lastSave: Promise.resolve(),
+      waitingSave: null,
+      passRunning: false,
+      sending: new Set(),
+      refused: new Set(),
+      session: null,
+    };
     queueStates.set(app, s);
   }
   return s;
@@ -307,26 +366,144 @@ function enqueue(app: AppProvider, record: QueuedHold): void {
   app.notifyListeners();
 }
 
-/** Stored form: the record's id, then the four keys of the hold record. */
-function encodeQueue(queue: readonly QueuedHold[]): string {
-  return JSON.stringify(queue.map((r) => ({ id: r.id, ...r.hold })));
+function forgetDelivered(app: AppProvider, delivered: ReadonlySet<string>): void {
+  app.offlineHoldsQueue = app.offlineHoldsQueue.filter((r) => !delivered.has(r.id));
+  app.notifyListeners();
+}
+
+/** Replaces the owner of the records `pick` chooses; true when any changed. */
+function reassign(app: AppProvider, pick: (r: QueuedHold) => boolean, owner: HoldOwner): boolean {
+  let changed = false;
+  app.offlineHoldsQueue = app.offlineHoldsQueue.map((r) => {
+    if (!pick(r)) return r;
+    changed = true;
+    return { ...r, owner };
+  });
+  return changed;
+}
+
+/**
+ * The service refused a token: its records keep their login and wait for its next sign-in.
+ * Told when that is someone else than the one signed in.
+ */
+function refuseToken(app: AppProvider, token: string): void {
+  if (token === '') return;
+  queueState(app).refused.add(token);
+  const waiting = new Map<string | null, HoldOwner>();
+  let changed = false;
+  app.offlineHoldsQueue = app.offlineHoldsQueue.map((r) => {
+    if (r.owner === null || r.owner.token !== token) return r;
+    const login = r.owner.login;
+    let owner = waiting.get(login);
+    if (!owner) {
+      owner = { login, token: '' };
+      waiting.set(login, owner);
+    }
+    changed = true;
+    return { ...r, owner };
+  });
+  if (!changed) return;
+  void saveOfflineHoldsQueue(app);
+  app.notifyListeners();
+  tellWaitingForOthers(app);
+}
+
+/** The token a record goes out with now; '' while it waits for its own login's sign-in. */
+function tokenOf(app: AppProvider, owner: HoldOwner): string {
+  const refused = queueState(app).refused;
+  if (owner.token !== '' && !refused.has(owner.token)) return owner.token;
+  // Refused: the same login signed in again brings a session of its own.
+  if (owner.login !== null && owner.login === app.currentLogin && !refused.has(app.token)) return app.token;
+  return '';
+}
+
+/** Records that cannot go out until someone other than the signed-in user signs in again. */
+export function holdsWaitingForOthers(app: AppProvider): number {
+  return app.offlineHoldsQueue.filter(
+    (r) => r.owner !== null && r.owner.login !== app.currentLogin && tokenOf(app, r.owner) === '',
+  ).length;
+}
+
+export const WAITING_HOLDS_KEY = 'holds_wait_for_owner';
+
+function tellWaitingForOthers(app: AppProvider): void {
+  if (!signedIn(app)) return;
+  const waiting = holdsWaitingForOthers(app);
+  if (waiting === 0) return;
+  scaffoldMessenger.show({ message: `${app.tr(WAITING_HOLDS_KEY)}: ${waiting}`, background: SnackColors.plain, durationMs: 6000 });
+}
+
+/**
+ * A session has begun: records printed while nobody was signed in (or queued by a build that
+ * did not keep their session) become this session's, and the user hears of records that wait
+ * for someone else.
+ */
+export async function claimUnownedHolds(app: AppProvider): Promise<void> {
+  const owner = recordSession(app);
+  if (owner === null) return;
+  // Encrypted now, so that the first print of the session is not kept waiting for it.
+  void sealOwner(owner);
+  if (!(await ensureQueueLoaded(app))) return;
+  if (reassign(app, (r) => r.owner === null, owner)) void saveOfflineHoldsQueue(app);
+  if (app.token === owner.token) tellWaitingForOthers(app);
+}
+
+// The stored form of a record's session: login and token encrypted together, as the session is.
+const sealedOwners = new WeakMap<HoldOwner, Promise<string>>();
+
+function sealOwner(owner: HoldOwner): Promise<string> {
+  let sealed = sealedOwners.get(owner);
+  if (!sealed) {
+    sealed = EncryptionHelper.encrypt(JSON.stringify({ login: owner.login, token: owner.token }));
+    sealedOwners.set(owner, sealed);
+  }
+  return sealed;
+}
+
+async function unsealOwner(sealed: string): Promise<HoldOwner> {
+  let owner: HoldOwner = { login: null, token: '' };
+  try {
+    const value: unknown = JSON.parse((await EncryptionHelper.decrypt(sealed)) || 'null');
+    if (isJsonMap(value) && typeof value.login === 'string' && typeof value.token === 'string') {
+      owner = { login: value.login, token: value.token };
+    }
+  } catch {
+    // Not readable on this install: whose it is stays unknown.
+  }
+  if (owner.login === null) debugLog('offline hold: its session does not decrypt; kept until it does');
+  // Stored again as it was, so a record nobody here can read is never written over.
+  sealedOwners.set(owner, Promise.resolve(sealed));
+  return owner;
+}
+
+/** Stored form: the record's id, the four keys of the hold record, then its sealed session. */
+async function encodeQueue(queue: readonly QueuedHold[]): Promise<string> {
+  const entries = await Promise.all(
+    queue.map(async (r) => {
+      const entry = { id: r.id, ...r.hold };
+      return r.owner === null ? entry : { ...entry, session: await sealOwner(r.owner) };
+    }),
+  );
+  return JSON.stringify(entries);
 }
 
 /**
  * Reads the stored queue. Builds before the record id stored bare hold records: they get an
- * id here (the caller stores it at once, so every later attempt carries the same one).
+ * id here (the caller stores it at once, so every later attempt carries the same one). Records
+ * stored without a session go to the next sign-in.
  */
-export function decodeStoredQueue(raw: string): { records: QueuedHold[]; newIds: boolean } {
+export async function decodeStoredQueue(raw: string): Promise<{ records: QueuedHold[]; newIds: boolean }> {
   let value: unknown = JSON.parse(raw);
   // Written as a string value by the typed store; tolerate a bare array too.
   if (typeof value === 'string') value = JSON.parse(value);
   if (!Array.isArray(value)) throw new Error('FormatException: the stored queue is not a list');
   let newIds = false;
-  const records = value.map((item, index): QueuedHold => {
+  const records = value.map(async (item: unknown, index): Promise<QueuedHold> => {
     if (!isJsonMap(item)) throw new Error(`FormatException: queued record ${index} is not an object`);
     const storedId = item.id;
     const hasId = typeof storedId === 'string' && storedId !== '';
     if (!hasId) newIds = true;
+    const sealed = item.session;
     return {
       id: hasId ? storedId : newRecordId(),
       hold: {
@@ -335,9 +512,10 @@ export function decodeStoredQueue(raw: string): { records: QueuedHold[]; newIds:
         expiration_time: textOf(item.expiration_time),
         label_uuid: textOf(item.label_uuid),
       },
+      owner: typeof sealed === 'string' && sealed !== '' ? await unsealOwner(sealed) : null,
     };
   });
-  return { records, newIds };
+  return { records: await Promise.all(records), newIds };
 }
 
 /**
@@ -358,19 +536,20 @@ function ensureQueueLoaded(app: AppProvider): Promise<boolean> {
       s.loading = null;
       return false;
     }
-    s.loaded = true;
-    if (raw === null) return true;
-    try {
-      const { records, newIds } = decodeStoredQueue(raw);
-      const stored = new Set(records.map((r) => r.id));
-      const addedMeanwhile = app.offlineHoldsQueue.filter((r) => !stored.has(r.id));
-      app.offlineHoldsQueue = [...records, ...addedMeanwhile];
-      app.notifyListeners();
-      if (newIds) void saveOfflineHoldsQueue(app);
-    } catch (err) {
-      // Unreadable text: nothing in it can be replayed; the next save replaces it.
-      reportQueueError(app, '_loadOfflineHoldsQueue', err);
+    if (raw !== null) {
+      try {
+        const { records, newIds } = await decodeStoredQueue(raw);
+        const stored = new Set(records.map((r) => r.id));
+        const addedMeanwhile = app.offlineHoldsQueue.filter((r) => !stored.has(r.id));
+        app.offlineHoldsQueue = [...records, ...addedMeanwhile];
+        app.notifyListeners();
+        if (newIds) void saveOfflineHoldsQueue(app);
+      } catch (err) {
+        // Unreadable text: nothing in it can be replayed; the next save replaces it.
+        reportQueueError(app, '_loadOfflineHoldsQueue', err);
+      }
     }
+    s.loaded = true;
     return true;
   })();
   return s.loading;
@@ -394,7 +573,7 @@ export function saveOfflineHoldsQueue(app: AppProvider): Promise<void> {
     s.waitingSave = null;
     if (!(await ensureQueueLoaded(app))) return;
     try {
-      await app.prefs.setString(OFFLINE_HOLDS_KEY, encodeQueue(app.offlineHoldsQueue));
+      await app.prefs.setString(OFFLINE_HOLDS_KEY, await encodeQueue(app.offlineHoldsQueue));
     } catch (err) {
       reportQueueError(app, '_saveOfflineHoldsQueue', err);
     }
@@ -423,13 +602,22 @@ export async function syncOfflineHolds(app: AppProvider): Promise<void> {
     if (!(await ensureQueueLoaded(app))) return;
     if (app.offlineHoldsQueue.length === 0 || !signedIn(app)) return;
     debugLog(`Syncing ${app.offlineHoldsQueue.length} offline holds...`);
-    const pass = [...app.offlineHoldsQueue];
+    // Made while nobody was signed in: this session is the next sign-in (stored with the next save).
+    const session = recordSession(app);
+    if (session) reassign(app, (r) => r.owner === null, session);
+    const pass = app.offlineHoldsQueue.map((r) => r.id);
     const delivered = new Set<string>();
-    for (const record of pass) {
+    for (const id of pass) {
       if (!signedIn(app)) break;
+      // As it is now: its first send may have ended, or its token been refused, meanwhile.
+      const record = app.offlineHoldsQueue.find((r) => r.id === id);
+      if (!record?.owner || s.sending.has(id)) continue;
+      const token = tokenOf(app, record.owner);
+      if (token === '') continue;
       try {
-        const answer = await postHold(app, record);
-        if (isDelivered(answer.status)) delivered.add(record.id);
+        const answer = await postHold(app, record, token);
+        if (isDelivered(answer.status)) delivered.add(id);
+        else if (answer.status === 401) refuseToken(app, token);
       } catch (err) {
         const text = errorText(err);
         app.setGlobalError(text);
@@ -438,10 +626,9 @@ export async function syncOfflineHolds(app: AppProvider): Promise<void> {
       }
     }
     if (delivered.size > 0) {
-      app.offlineHoldsQueue = app.offlineHoldsQueue.filter((r) => !delivered.has(r.id));
+      forgetDelivered(app, delivered);
       await saveOfflineHoldsQueue(app);
       void app.fetchActiveHolds();
-      app.notifyListeners();
     }
   } finally {
     s.passRunning = false;

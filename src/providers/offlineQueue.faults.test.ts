@@ -1,6 +1,6 @@
 // Drives printed labels through lost answers, refused connections, error answers, sign-outs,
-// restarts and crashes against the real stand-in, and checks that the service ends up with
-// every record exactly once.
+// two users taking turns, restarts and crashes against the real stand-in, and checks that the
+// service ends up with every record exactly once, under the user who printed it.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpStandIn } from '../../stand-in/testing';
 import { labelsData } from '../../stand-in/routes/labels';
@@ -103,7 +103,7 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('offline holds queue under faults', () => {
-  it.each([1, 2, 3, 4])('stores every printed record exactly once (mix %i)', async (seed) => {
+  it.each([1, 2, 3, 4])('stores every printed record exactly once, under the user who printed it (mix %i)', async (seed) => {
     const rand = random(seed);
     const disk = new MemoryKeyValueStore();
     let faultsOn = true;
@@ -117,12 +117,15 @@ describe('offline holds queue under faults', () => {
       if (r < 0.86) return 'lose';
       return 'garble';
     };
-    let signedIn = true;
-    const token = standIn.tokenFor('aysel');
+    // Two cooks of two branches share the device, and now and then nobody is signed in.
+    const users = ['aysel', 'nigar', null] as const;
+    let who: (typeof users)[number] = 'aysel';
+    const tokens = { aysel: standIn.tokenFor('aysel'), nigar: standIn.tokenFor('nigar') };
     const applySession = (app: AppProvider) => {
-      app.token = signedIn ? token : '';
+      app.token = who === null ? '' : tokens[who];
+      app.currentLogin = who ?? '';
       app.role = 'employee';
-      app.isAuthenticated = signedIn;
+      app.isAuthenticated = who !== null;
     };
     const boot = (): Device => {
       const http = new FaultyHttp(plan, wire.current);
@@ -138,19 +141,23 @@ describe('offline holds queue under faults', () => {
     };
 
     const printed = new Map<string, number>();
+    /** Label -> who was signed in at each of its prints (null: nobody, the next sign-in takes it). */
+    const madeBy = new Map<string, Array<string | null>>();
     const expiry = new Date(2030, 0, 1, 12, 0, 0, 0);
     let device = boot();
     let restarts = 0;
     let lastUuid = '';
     for (let i = 0; i < 40; i++) {
       if (rand() < 0.15) {
-        signedIn = !signedIn;
+        const others = users.filter((u) => u !== who);
+        who = others[Math.floor(rand() * others.length)];
         applySession(device.app);
       }
       // Now and then a second print from the same label preview: same identifier, another record.
       const uuid = i > 0 && rand() < 0.15 ? lastUuid : `L-${seed}-${i}`;
       lastUuid = uuid;
       printed.set(uuid, (printed.get(uuid) ?? 0) + 1);
+      madeBy.set(uuid, [...(madeBy.get(uuid) ?? []), who]);
       await settle(device.app.addActiveHold('Dovğa', expiry, uuid));
 
       if (rand() < 0.3) await settle(device.app._syncOfflineHolds());
@@ -171,9 +178,9 @@ describe('offline holds queue under faults', () => {
       }
     }
 
-    // The network comes back and the user signs in: the queue drains.
+    // The network comes back and a user signs in: the queue drains, each record under its own session.
     faultsOn = false;
-    signedIn = true;
+    who = 'aysel';
     applySession(device.app);
     for (let pass = 0; pass < 20 && device.app.offlineHoldsQueue.length > 0; pass++) {
       await settle(device.app._syncOfflineHolds());
@@ -182,16 +189,28 @@ describe('offline holds queue under faults', () => {
     await settle(saveOfflineHoldsQueue(device.app));
 
     expect(device.app.offlineHoldsQueue).toEqual([]);
-    expect(decodeStoredQueue(disk.data.get(OFFLINE_HOLDS_KEY) ?? '[]').records).toEqual([]);
+    expect((await decodeStoredQueue(disk.data.get(OFFLINE_HOLDS_KEY) ?? '[]')).records).toEqual([]);
     const onService = new Map<string, number>();
+    const sentBy = new Map<string, Array<string | null>>();
     const keys = new Set<string>();
     for (const hold of labelsData(standIn.state).holds) {
       if (!hold.labelUuid.startsWith(`L-${seed}-`)) continue;
       onService.set(hold.labelUuid, (onService.get(hold.labelUuid) ?? 0) + 1);
       expect(hold.recordKey).not.toBeNull();
       keys.add(hold.recordKey ?? '');
+      sentBy.set(hold.labelUuid, [...(sentBy.get(hold.labelUuid) ?? []), hold.sentBy]);
+      expect(hold.branchId).toBe(hold.sentBy === 'nigar' ? 2 : 1);
     }
     expect(onService).toEqual(printed);
+    // Each print signed in went out under that user; a print signed out under anyone's.
+    for (const [uuid, makers] of madeBy) {
+      const senders = [...(sentBy.get(uuid) ?? [])];
+      for (const maker of makers.filter((m) => m !== null)) {
+        const at = senders.indexOf(maker);
+        expect(at, `${uuid} printed by ${maker}, sent by ${senders.join(', ')}`).toBeGreaterThanOrEqual(0);
+        senders.splice(at, 1);
+      }
+    }
     expect(keys.size).toBe(40);
     expect(restarts).toBeGreaterThan(0);
     end(device);

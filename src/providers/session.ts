@@ -5,6 +5,7 @@ import { Employee } from '../data/models/Employee';
 import { textOf } from '../data/models/jsonRead';
 import { debugLog } from '../platform/debugLog';
 import { clearRoleScopedLists } from './roleLists';
+import { claimUnownedHolds } from './labels';
 
 const SESSION_KEYS = ['saved_login', 'saved_token', 'saved_role'] as const;
 
@@ -125,6 +126,7 @@ async function openSession(
   app.authMessage = '';
   app.notifyListeners();
   startFetches(fetches);
+  void claimUnownedHolds(app);
   return endAuthRequest(app, true);
 }
 
@@ -177,6 +179,7 @@ export async function restoreSession(app: AppProvider): Promise<boolean> {
       await app.prefs.setString('settings_branch_name', app.subtitleName);
       app.notifyListeners();
       startFetches(sessionFetches(app));
+      void claimUnownedHolds(app);
       return endAuthRequest(app, true);
     }
     if (answer.status === 401 || answer.status === 403 || answer.status === 404) {
@@ -189,10 +192,12 @@ export async function restoreSession(app: AppProvider): Promise<boolean> {
     }
     // Any other answer says nothing about the session: it stays.
     app.notifyListeners();
+    void claimUnownedHolds(app);
     return endAuthRequest(app, false);
   } catch (err) {
     // Offline: the stored session stays in use.
     authRequestFailed(app, err, '', (text) => `restoreSession error: ${text}`);
+    void claimUnownedHolds(app);
     return true;
   }
 }

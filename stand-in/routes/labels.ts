@@ -17,6 +17,8 @@ export interface HoldRecord {
   timestamp: string;
   /** The Idempotency-Key it was created with, if any. */
   recordKey: string | null;
+  /** The login whose session sent it; null for the seeded records. */
+  sentBy: string | null;
 }
 
 /** A printed label still in use; one per hold post, so two prints of one label are two entries. */
@@ -43,6 +45,8 @@ export interface WasteRecord {
   /** "write-off" when it came from writing off an active label. */
   source: 'waste' | 'write-off';
   recordKey: string | null;
+  /** The login whose session sent it; null for the seeded records. */
+  sentBy: string | null;
 }
 
 export interface LabelsData {
@@ -84,6 +88,7 @@ function makeSeed(state: State): LabelsData {
       expirationTime: localIso(new Date(now + expiresIn * HOUR)),
       timestamp: localIso(new Date(now - ago * HOUR)),
       recordKey: null,
+      sentBy: null,
     });
   }
   return data;
@@ -210,6 +215,7 @@ export const routes: Route[] = [
           timestamp: localIso(new Date()),
           source: 'write-off',
           recordKey: null,
+          sentBy: session.login,
         });
         return ok({ status: 'success' });
       }),
@@ -248,6 +254,7 @@ export const routes: Route[] = [
           branchId,
           timestamp: localIso(new Date()),
           recordKey,
+          sentBy: session.login,
         });
         return ok({ status: 'success', hold: holdJson(stored) });
       }),
@@ -296,6 +303,7 @@ export const routes: Route[] = [
           timestamp: localIso(new Date()),
           source: 'waste',
           recordKey,
+          sentBy: session.login,
         };
         data.waste.push(waste);
         return ok({ status: 'success', waste_log: wasteJson(state, waste) });

@@ -29,6 +29,8 @@ export interface ServiceRequest {
   /** Reads whose bytes are UTF-8 whatever the answer declares. */
   alwaysUtf8?: boolean;
   idempotencyKey?: string;
+  /** The bearer token to send: a record goes out under the session that made it. The current one when left out. */
+  token?: string;
   signal?: AbortSignal;
 }
 
@@ -123,7 +125,7 @@ export class ServiceClient {
 
   async send(req: ServiceRequest): Promise<ServiceAnswer> {
     const headers: Record<string, string> = {};
-    if (req.auth !== false) headers.Authorization = `Bearer ${this.token()}`;
+    if (req.auth !== false) headers.Authorization = `Bearer ${req.token ?? this.token()}`;
     const hasBody = req.body !== undefined;
     if (hasBody || req.jsonContentTypeOnGet) headers['Content-Type'] = 'application/json';
     if (req.idempotencyKey) headers['Idempotency-Key'] = req.idempotencyKey;

@@ -35,10 +35,10 @@ describe('translate', () => {
 });
 
 describe('translation table', () => {
-  it('has the 170 keys plus "new_category", "branch" and "not_saved", each once', () => {
-    expect(TRANSLATION_KEYS).toHaveLength(173);
-    expect(new Set(TRANSLATION_KEYS).size).toBe(173);
-    expect(TRANSLATION_KEYS.slice(-3)).toEqual(['new_category', 'branch', 'not_saved']);
+  it('has the 170 keys plus "new_category", "branch", "not_saved" and "holds_wait_for_owner", each once', () => {
+    expect(TRANSLATION_KEYS).toHaveLength(174);
+    expect(new Set(TRANSLATION_KEYS).size).toBe(174);
+    expect(TRANSLATION_KEYS.slice(-4)).toEqual(['new_category', 'branch', 'not_saved', 'holds_wait_for_owner']);
   });
 
   it('has every key but text_waste in all three languages, with non-empty texts', () => {

@@ -200,6 +200,13 @@ const ROWS = [
   ['branch', 'Filial', 'Branch', 'Филиал'],
   // A menu change the service did not take, told after its dialog has closed.
   ['not_saved', 'Yadda saxlanılmadı', 'Not saved', 'Не сохранено'],
+  // Label records queued on this device under another user's session, told with their number.
+  [
+    'holds_wait_for_owner',
+    'Başqa istifadəçinin etiket qeydləri onun yenidən daxil olmasını gözləyir',
+    'Label records of another user wait for that user to sign in again',
+    'Записи этикеток другого пользователя ждут его повторного входа',
+  ],
 ] as const satisfies readonly Row[];
 
 export type TranslationKey = (typeof ROWS)[number][0];
