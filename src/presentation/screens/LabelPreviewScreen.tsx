@@ -253,6 +253,8 @@ function LabelPreview({ app, product, isDefrost }: { app: AppProvider; product: 
     const snapshot = latest.current;
     if (!snapshot || refuseUnfitLabel(snapshot.content.qrFit)) return;
     const employee = app.selectedEmployee;
+    // The record goes out under the session that printed it, even if it ends while copies print.
+    const owner = app.recordSession();
     await runLabelPrint(copies, {
       capture: async () => {
         const canvas = await captureLabel();
@@ -260,7 +262,7 @@ function LabelPreview({ app, product, isDefrost }: { app: AppProvider; product: 
       },
       isPrinterConnected: () => app.isPrinterConnected,
       link: { write: (program) => app.writeToPrinter(program), sleep },
-      recordHold: () => void app.addActiveHold(snapshot.productName, snapshot.ed, labelUuid, employee),
+      recordHold: () => void app.addActiveHold(snapshot.productName, snapshot.ed, labelUuid, employee, owner),
       // The platform's own words (in English, for a developer) go to the debug log only.
       onWriteFailed: (err) => {
         debugLog(`Print error: ${errorText(err)}`);
