@@ -172,3 +172,91 @@ for (const variant of variants) {
     });
   });
 }
+
+const bottomTab = (page: Page, name: string) =>
+  page.getByRole('navigation', { name: 'Bölmələr' }).getByRole('button', { name, exact: true });
+
+test('a stock item, a delivery and a shift just saved stay when the reads of a refresh sent before them land', async ({ page, standIn }) => {
+  // The console waits for its reads 10 s before it shows what it holds.
+  test.setTimeout(60_000);
+  await signInAs(page, 'kamran@dadlimetbex.az', 'Menecer2025!');
+  const screen = roleHome(page, 'manager');
+  const loading = screen.getByRole('status', { name: 'Yüklənir' });
+  await expect(loading).toHaveCount(0);
+  const paths = ['manager/inventory', 'manager/supplier-batches', 'manager/shifts'];
+  const answers = paths.map((path) => answersOf(page, path));
+  const older = await Promise.all(paths.map((path) => holdNextRead(standIn, path)));
+  await screen.getByRole('button', { name: 'Yenilə' }).click();
+  for (const read of older) await read.arrived();
+  await expect(loading).toHaveCount(0, { timeout: 15_000 });
+
+  await bottomTab(page, 'Anbar').click();
+  await page.getByRole('button', { name: 'Məhsul Əlavə et / Düzəliş' }).click();
+  const stock = page.getByTestId('stock-dialog');
+  await stock.getByLabel('Məhsulun Adı').fill('Kartof');
+  await stock.getByLabel('Miqdar').fill('25');
+  await stock.getByLabel('Kritik Limit').fill('4');
+  await stock.getByRole('button', { name: 'Yadda saxla' }).click();
+  const stockCard = page.getByTestId('stock-card').filter({ hasText: 'Kartof' });
+  await expect(stockCard).toHaveCount(1);
+
+  await page.getByRole('tab', { name: '🚚 Tədarüklər' }).click();
+  await page.getByRole('button', { name: 'Yeni Tədarük Qeydiyyatı' }).click();
+  const delivery = page.getByTestId('delivery-dialog');
+  await delivery.getByLabel('Məhsul adı').fill('Kartof');
+  await delivery.getByLabel('Tədarükçü').fill('Şəki Bağları');
+  await delivery.getByLabel('Miqdar').fill('10');
+  await delivery.getByLabel('Yararlılıq tarixi (YYYY-MM-DD)').fill('2031-06-20');
+  await delivery.getByRole('button', { name: 'Yadda saxla' }).click();
+  const deliveryCard = page.getByTestId('delivery-card').filter({ hasText: 'Şəki Bağları' });
+  await expect(deliveryCard).toHaveCount(1);
+
+  await bottomTab(page, 'Əməkdaşlar').click();
+  await page.getByRole('tab', { name: '📅 Növbələr' }).click();
+  const table = page.getByTestId('weekly-shift-table');
+  const empty = table.getByRole('button', { name: /^Rəşad Əliyev, \S+ \d{4}-\d{2}-\d{2}: boş$/ }).first();
+  const day = /\d{4}-\d{2}-\d{2}/.exec((await empty.getAttribute('aria-label')) ?? (await empty.innerText()))?.[0];
+  if (!day) throw new Error('no empty shift cell for Rəşad Əliyev');
+  const cell = table.getByRole('button', { name: new RegExp(`^Rəşad Əliyev, \\S+ ${day}:`) });
+  await cell.click();
+  await expect(cell).toContainText('Səhər');
+
+  const finished = answers.map((count) => count());
+  for (const read of older) read.release();
+  for (const [i, count] of answers.entries()) await expect.poll(count).toBe(finished[i] + 1);
+  await expectKept(page, async () => {
+    await expect(cell).toContainText('Səhər');
+  });
+  await bottomTab(page, 'Anbar').click();
+  await page.getByRole('tab', { name: '📦 Cari Stok' }).click();
+  await expect(stockCard).toHaveCount(1);
+  await page.getByRole('tab', { name: '🚚 Tədarüklər' }).click();
+  await expect(deliveryCard).toHaveCount(1);
+});
+
+test("the owner's low-stock cards stay when an older figures answer lands", async ({ page, standIn }) => {
+  const answers = answersOf(page, 'analytics/stats');
+  // The dashboard's first figures read is slow.
+  const older = await holdNextRead(standIn, 'analytics/stats');
+  await signInAs(page, 'leyla@dadlimetbex.az', 'Sahib2025!');
+  const screen = roleHome(page, 'owner');
+  await older.arrived();
+  // Meanwhile a stock item falls under its limit, and the owner asks for the figures again.
+  const answer = await fetch(`${standIn.url}/api/v1/manager/inventory`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${standIn.tokenFor('kamran@dadlimetbex.az')}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ product_name: 'Kartof', quantity: 1, unit: 'kq', min_limit: 5 }),
+  });
+  expect(answer.status).toBe(200);
+  await screen.getByRole('button', { name: 'Statistikanı yenilə' }).click();
+  const lowStock = screen.getByTestId('low-stock-alert');
+  await expect(lowStock.filter({ hasText: 'Kartof' })).toHaveCount(1);
+  const shown = await lowStock.count();
+
+  older.release();
+  await expect.poll(answers).toBe(2);
+  await expectKept(page, async () => {
+    await expect(lowStock).toHaveCount(shown);
+    await expect(lowStock.filter({ hasText: 'Kartof' })).toHaveCount(1);
+  });
+});
