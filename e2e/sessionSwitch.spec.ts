@@ -101,6 +101,8 @@ test("employee to employee: aysel's late labels and refrigerators never show as 
   const labels = page.getByTestId('active-labels-screen');
   await expect(labels.getByTestId('no-active-labels')).toBeVisible();
   await expect(labels.getByTestId('active-label')).toHaveCount(0);
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: test.info().outputPath('next-person-labels.png') });
 });
 
 test("employee to employee: with nigar's own read refused, aysel's labels are not shown as hers", async ({ page, standIn }) => {
