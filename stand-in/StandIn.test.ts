@@ -119,6 +119,21 @@ describe('overrides', () => {
     expect(await settled).toBe('cut');
   });
 
+  it('holds an answer taken when its request arrived until it is released', async () => {
+    const token = await signIn(MANAGER.login, MANAGER.password);
+    const release = standIn.holdAnswers('GET /api/v1/menu/categories');
+    const pending = request('GET', '/api/v1/menu/categories', { token });
+    await expect.poll(() => standIn.callsTo('/api/v1/menu/categories', 'GET').length).toBe(1);
+    standIn.state.categories.pop();
+    // The next request is not held and sees the change.
+    const later = await request('GET', '/api/v1/menu/categories', { token });
+    release();
+    const held = await pending;
+    expect(held.status).toBe(200);
+    const count = (reply: { json: unknown }) => (reply.json as { categories: unknown[] }).categories.length;
+    expect(count(held)).toBe(count(later) + 1);
+  });
+
   it('rejects a malformed route key', () => {
     expect(() => standIn.on('/api/v1/holds', { status: 500 })).toThrow(/Route key/);
   });

@@ -27,6 +27,11 @@ export interface Override {
   drop?: boolean;
   /** Apply to the next N matching requests only, then the real route answers again. */
   times?: number;
+  /**
+   * The real route's answer as the service stands when the request arrives, sent only once this
+   * settles: a read held on a slow link carries the records of its moment.
+   */
+  heldUntil?: Promise<unknown>;
 }
 
 export interface RecordedCall {
@@ -189,6 +194,17 @@ export class StandIn {
     this.overrides.set(`${method} ${pattern}`, { method, pattern, answer, left });
   }
 
+  /**
+   * Holds the answers of the next `times` matching requests, each taken when its request
+   * arrives (or `body`, when given); they go out when the returned function is called.
+   */
+  holdAnswers(routeKey: string, times = 1, body?: unknown): () => void {
+    let release: () => void = () => {};
+    const heldUntil = new Promise<void>((done) => (release = done));
+    this.on(routeKey, { heldUntil, times, body });
+    return release;
+  }
+
   /** Removes one override, or all of them. */
   off(routeKey?: string): void {
     if (routeKey === undefined) {
@@ -251,6 +267,17 @@ export class StandIn {
     }
 
     const override = this.takeOverride(method, path);
+    if (override?.heldUntil && path.startsWith('/api/') && method !== 'OPTIONS') {
+      const answer: Answer =
+        override.body === undefined
+          ? await this.answerApi(method, path, headers, raw)
+          : { status: override.status ?? 200, body: override.body, contentType: override.contentType };
+      this.held.add(req.socket);
+      await override.heldUntil;
+      this.held.delete(req.socket);
+      if (!req.socket.destroyed) this.send(req, res, answer);
+      return;
+    }
     if (override) {
       if (override.delayMs && override.delayMs > 0) {
         if (!(await this.wait(override.delayMs, req.socket))) return;

@@ -1,12 +1,11 @@
 // HACCP records and alerts: refrigerators, temperature readings, cleaning checklists, safety alerts.
 import type { AppProvider } from './AppProvider';
-import { apiPath, errorText, isJsonMap, Timeouts, type JsonMap, type ServiceAnswer, type ServiceRequest } from '../core/api/ServiceClient';
+import { apiPath, errorText, isJsonMap, Timeouts, type JsonMap, type ServiceRequest } from '../core/api/ServiceClient';
 import { JsonDecimal } from '../core/api/wireJson';
 import { debugLog } from '../platform/debugLog';
 import { reportFailure } from './errors';
 import { LONG_LIST, mapInSlices, nextTask } from '../core/api/pacing';
-import { asMap, fetchList, perApp } from './requests';
-import { requestSession } from './roleLists';
+import { asMap, fetchList, listsChanged, takeTicket, type ListName } from './requests';
 
 /** A named array of JSON objects from an answer; anything else fails the read. */
 export function readRecords(value: unknown, key: string): JsonMap[] {
@@ -27,6 +26,7 @@ export async function readRecordsInSlices(value: unknown, key: string): Promise<
 
 export interface NamedList {
   key: string;
+  list: ListName;
   assign: (list: JsonMap[]) => void;
 }
 
@@ -41,39 +41,36 @@ export async function fetchEnvelopePair(
   first: NamedList,
   second: NamedList,
 ): Promise<boolean> {
+  const firstTicket = takeTicket(app, first.list);
+  const secondTicket = takeTicket(app, second.list);
   try {
     const answer = await app.client.send(request);
     if (answer.status !== 200) return false;
-    if (answer.isLong) return await readPairInPieces(app, answer, first, second);
-    const body = answer.json();
+    const long = answer.isLong;
+    const body = long ? await answer.jsonInPieces() : answer.json();
     if (!isJsonMap(body) || body.status !== 'success') return false;
-    first.assign(readRecords(body[first.key], first.key));
-    second.assign(readRecords(body[second.key], second.key));
+    const readList = (named: NamedList) => (long ? readRecordsInSlices(body[named.key], named.key) : readRecords(body[named.key], named.key));
+    const firstList = await readList(first);
+    let secondList: JsonMap[];
+    try {
+      secondList = await readList(second);
+    } catch (err) {
+      if (firstTicket.land()) first.assign(firstList);
+      throw err;
+    }
+    // A long answer is redrawn in a task after its reading.
+    if (long) await nextTask();
+    const firstLanded = firstTicket.land();
+    if (firstLanded) first.assign(firstList);
+    const secondLanded = secondTicket.land();
+    if (secondLanded) second.assign(secondList);
+    if (!firstLanded && !secondLanded) return false;
     app.notifyListeners();
     return true;
   } catch (err) {
-    reportFailure(app, operation, err);
+    if (firstTicket.inSession()) reportFailure(app, operation, err);
     return false;
   }
-}
-
-/** As in `fetchEnvelopePair`, for a long answer: read in pieces, then redrawn in a task of its own. */
-async function readPairInPieces(app: AppProvider, answer: ServiceAnswer, first: NamedList, second: NamedList): Promise<boolean> {
-  const body = await answer.jsonInPieces();
-  if (!isJsonMap(body) || body.status !== 'success') return false;
-  const firstList = await readRecordsInSlices(body[first.key], first.key);
-  let secondList: JsonMap[];
-  try {
-    secondList = await readRecordsInSlices(body[second.key], second.key);
-  } catch (err) {
-    first.assign(firstList);
-    throw err;
-  }
-  await nextTask();
-  first.assign(firstList);
-  second.assign(secondList);
-  app.notifyListeners();
-  return true;
 }
 
 const get = (path: string): ServiceRequest => ({ method: 'GET', path, timeoutMs: Timeouts.standard });
@@ -87,6 +84,7 @@ export async function fetchHaccpZones(app: AppProvider): Promise<boolean> {
     key: 'zones',
     test: 'envelope',
     reader: asMap,
+    list: 'haccpZones',
     assign: (list) => {
       app.haccpZones = list;
     },
@@ -96,15 +94,15 @@ export async function fetchHaccpZones(app: AppProvider): Promise<boolean> {
 /** GET haccp/temperature into haccpTempLogs. Nothing without a token. */
 export async function fetchHaccpTemperatureLogs(app: AppProvider): Promise<boolean> {
   if (!app.token) return false;
-  const current = requestSession(app);
   return fetchList(app, {
     operation: 'fetchHaccpTemperatureLogs',
     request: get('haccp/temperature'),
     key: 'logs',
     test: 'envelope',
     reader: asMap,
+    list: 'haccpTempLogs',
     assign: (list) => {
-      if (current()) app.haccpTempLogs = list;
+      app.haccpTempLogs = list;
     },
   });
 }
@@ -128,6 +126,7 @@ export async function saveHaccpTemperature(
       timeoutMs: Timeouts.temperatureSave,
     });
     if (answer.status !== 200) return false;
+    listsChanged(app, 'haccpTempLogs');
     await app.fetchHaccpTemperatureLogs();
     return true;
   } catch (err) {
@@ -147,12 +146,14 @@ export async function fetchHaccpCleaningTasks(app: AppProvider): Promise<boolean
     get('haccp/cleaning-tasks'),
     {
       key: 'morning',
+      list: 'employeeMorningTasks',
       assign: (list) => {
         app.employeeMorningTasks = list;
       },
     },
     {
       key: 'evening',
+      list: 'employeeEveningTasks',
       assign: (list) => {
         app.employeeEveningTasks = list;
       },
@@ -190,31 +191,20 @@ export async function saveHaccpCleaning(
   }
 }
 
-// The alerts are refreshed from several places that overlap (the dashboard's start, its sheet,
-// the kitchen screen). An answer replaces the list only when nothing newer has changed it since
-// its refresh was sent: a late answer taken earlier (before the alerts were raised, or before
-// one was marked read) must not empty the sheet or bring a read alert back.
-interface AlertsOrder {
-  sent: number;
-  shown: number;
-}
-const alertsOrderOf = perApp<AlertsOrder>(() => ({ sent: 0, shown: 0 }));
-
 /** GET haccp/alerts into safetyAlerts. Nothing without a token. */
 export async function fetchSafetyAlerts(app: AppProvider): Promise<boolean> {
   if (!app.token) return false;
-  const current = requestSession(app);
-  const order = alertsOrderOf(app);
-  const run = ++order.sent;
+  // Refreshed from several places that overlap (the dashboard's start, its sheet, the kitchen
+  // screen): a late answer taken before the alerts were raised, or before one was marked read,
+  // must not empty the sheet or bring a read alert back.
   return fetchList(app, {
     operation: 'fetchSafetyAlerts',
     request: get('haccp/alerts'),
     key: 'alerts',
     test: 'envelope',
     reader: asMap,
+    list: 'safetyAlerts',
     assign: (list) => {
-      if (!current() || run < order.shown) return;
-      order.shown = run;
       app.safetyAlerts = list;
     },
   });
@@ -240,8 +230,7 @@ export async function markAlertAsRead(app: AppProvider, alertId: number): Promis
     next[index] = { ...next[index], is_read: true };
     app.safetyAlerts = next;
     // Refreshes sent before this answer are older than the mark.
-    const order = alertsOrderOf(app);
-    order.shown = ++order.sent;
+    listsChanged(app, 'safetyAlerts');
     app.notifyListeners();
   } catch (err) {
     reportFailure(app, 'markAlertAsRead', err);

@@ -6,7 +6,7 @@ import { textOf } from '../data/models/jsonRead';
 import { ActiveHold } from '../data/models/ActiveHold';
 import { debugLog } from '../platform/debugLog';
 import { LONG_LIST, nextTask } from '../core/api/pacing';
-import { fetchList, sendForStatus } from './requests';
+import { fetchList, listsChanged, sendForStatus, takeTicket } from './requests';
 import { handleHttpError, handleNetworkError, reportFailure, sendWithRetry } from './errors';
 import { parseActiveLabels, type ParseReply, type ParseRequest } from './activeLabelsParse';
 import { EncryptionHelper } from '../core/security/EncryptionHelper';
@@ -132,21 +132,23 @@ export function resetActiveLabelsWorker(): void {
 
 export async function fetchActiveLabels(app: AppProvider): Promise<void> {
   if (app.token === '') return;
+  const ticket = takeTicket(app, 'activeLabels');
   try {
     const answer = await app.client.send({ method: 'GET', path: 'labels/active', timeoutMs: Timeouts.standard });
     if (answer.status !== 200) {
-      handleHttpError(app, answer.status);
+      // A refusal of an ended session's read must not sign the next person out.
+      if (ticket.inSession()) handleHttpError(app, answer.status);
       return;
     }
     const labels = await decodeActiveLabels(answer.text());
     // A long list's redraw comes in a task after its decoding.
     if (labels && labels.length > LONG_LIST) await nextTask();
-    if (labels) {
+    if (labels && ticket.land()) {
       app.activeLabels = labels;
       app.notifyListeners();
     }
   } catch (err) {
-    handleNetworkError(err);
+    if (ticket.inSession()) handleNetworkError(err);
   }
 }
 
@@ -168,6 +170,7 @@ export async function writeOffLabel(app: AppProvider, labelUuid: string, reason:
     handleNetworkError(err);
     return false;
   }
+  listsChanged(app, 'activeLabels', 'wasteLogs');
   await app.fetchActiveLabels();
   await app.fetchWasteLogs();
   return true;
@@ -184,6 +187,7 @@ export async function fetchActiveHolds(app: AppProvider): Promise<void> {
     key: 'holds',
     test: 'envelope',
     reader: ActiveHold.fromJson,
+    list: 'activeHolds',
     assign: (list) => {
       app.activeHolds = list;
     },
@@ -198,7 +202,10 @@ export async function completeActiveHold(app: AppProvider, holdId: number, statu
     body: { hold_id: holdId, status },
     timeoutMs: Timeouts.standard,
   });
-  if (ok) void app.fetchActiveHolds();
+  if (ok) {
+    listsChanged(app, 'activeHolds');
+    void app.fetchActiveHolds();
+  }
   return ok;
 }
 

@@ -2,8 +2,7 @@
 import type { AppProvider } from './AppProvider';
 import { apiPath, Timeouts, type JsonMap, type ServiceRequest } from '../core/api/ServiceClient';
 import { handleHttpError, handleNetworkError } from './errors';
-import { asMap, fetchList, sendForStatus, waitAtMost } from './requests';
-import { requestSession } from './roleLists';
+import { asMap, fetchList, listsChanged, sendForStatus, waitAtMost, type ListName } from './requests';
 
 const isManager = (app: AppProvider): boolean => app.token !== '' && app.role === 'manager';
 
@@ -11,15 +10,15 @@ const isManager = (app: AppProvider): boolean => app.token !== '' && app.role ==
 
 /** GET manager/inventory, decoded as UTF-8 whatever the answer declares. Sent with or without a token. */
 export async function fetchInventory(app: AppProvider): Promise<boolean> {
-  const current = requestSession(app);
   return fetchList(app, {
     operation: 'fetchInventory',
     request: { method: 'GET', path: 'manager/inventory', timeoutMs: Timeouts.none, alwaysUtf8: true },
     key: 'inventory',
     test: 'has',
     reader: asMap,
+    list: 'inventory',
     assign: (list) => {
-      if (current()) app.inventory = list;
+      app.inventory = list;
     },
   });
 }
@@ -39,6 +38,7 @@ export async function adjustInventoryStock(
     timeoutMs: Timeouts.none,
   });
   if (!ok) return false;
+  listsChanged(app, 'inventory', 'analyticsStats');
   await app.fetchInventory();
   await app.getAnalyticsStats();
   return true;
@@ -47,15 +47,15 @@ export async function adjustInventoryStock(
 /** GET manager/supplier-batches, decoded as UTF-8. Nothing without a token. */
 export async function fetchSupplierBatches(app: AppProvider): Promise<boolean> {
   if (!app.token) return false;
-  const current = requestSession(app);
   return fetchList(app, {
     operation: 'fetchSupplierBatches',
     request: { method: 'GET', path: 'manager/supplier-batches', timeoutMs: Timeouts.none, alwaysUtf8: true },
     key: 'batches',
     test: 'has',
     reader: asMap,
+    list: 'supplierBatches',
     assign: (list) => {
-      if (current()) app.supplierBatches = list;
+      app.supplierBatches = list;
     },
   });
 }
@@ -82,6 +82,7 @@ export async function addSupplierBatch(
     timeoutMs: Timeouts.none,
   });
   if (!ok) return false;
+  listsChanged(app, 'supplierBatches', 'inventory', 'analyticsStats');
   await app.fetchSupplierBatches();
   await app.fetchInventory();
   await app.getAnalyticsStats();
@@ -98,6 +99,7 @@ export async function fetchShifts(app: AppProvider, signal?: AbortSignal): Promi
     key: 'shifts',
     test: 'has',
     reader: asMap,
+    list: 'shifts',
     assign: (list) => {
       app.shifts = list;
     },
@@ -131,8 +133,11 @@ export async function addOrUpdateShift(
     },
     timeoutMs: Timeouts.standard,
   });
-  // The plan waits for the fresh shifts only so long; they still come when they come.
-  if (ok) await waitAtMost(app.fetchShifts());
+  if (ok) {
+    listsChanged(app, 'shifts');
+    // The plan waits for the fresh shifts only so long; they still come when they come.
+    await waitAtMost(app.fetchShifts());
+  }
   return ok;
 }
 
@@ -143,7 +148,9 @@ export async function deleteShift(app: AppProvider, id: number): Promise<void> {
     // Bounded like the post: a cell that never hears back must not spin for ever.
     timeoutMs: Timeouts.standard,
   });
-  if (ok) await waitAtMost(app.fetchShifts());
+  if (!ok) return;
+  listsChanged(app, 'shifts');
+  await waitAtMost(app.fetchShifts());
 }
 
 // ---- Cleaning tasks, cleaning logs, refrigerators (managers only, 10 s) ----
@@ -155,26 +162,28 @@ async function managerWrite(
   app: AppProvider,
   operation: string,
   request: ServiceRequest,
+  changed: ListName,
   refresh: () => Promise<unknown>,
 ): Promise<boolean> {
   if (!isManager(app)) return false;
   const { ok } = await sendForStatus(app, operation, request);
   if (!ok) return false;
+  listsChanged(app, changed);
   await refresh();
   return true;
 }
 
 export async function fetchCleaningTasksForManager(app: AppProvider): Promise<boolean> {
   if (!isManager(app)) return false;
-  const current = requestSession(app);
   return fetchList(app, {
     operation: 'fetchCleaningTasksForManager',
     request: managerGet('manager/cleaning-tasks'),
     key: 'tasks',
     test: 'envelope',
     reader: asMap,
+    list: 'managerCleaningTasks',
     assign: (list) => {
-      if (current()) app.managerCleaningTasks = list;
+      app.managerCleaningTasks = list;
     },
   });
 }
@@ -202,6 +211,7 @@ export async function addCleaningTaskForManager(
       },
       timeoutMs: Timeouts.standard,
     },
+    'managerCleaningTasks',
     () => app.fetchCleaningTasksForManager(),
   );
 }
@@ -211,21 +221,22 @@ export async function deleteCleaningTaskForManager(app: AppProvider, id: number)
     app,
     'deleteCleaningTaskForManager',
     { method: 'DELETE', path: apiPath('manager/cleaning-tasks', id), timeoutMs: Timeouts.standard },
+    'managerCleaningTasks',
     () => app.fetchCleaningTasksForManager(),
   );
 }
 
 export async function fetchCleaningLogsForManager(app: AppProvider): Promise<boolean> {
   if (!isManager(app)) return false;
-  const current = requestSession(app);
   return fetchList(app, {
     operation: 'fetchCleaningLogsForManager',
     request: managerGet('manager/cleaning-logs'),
     key: 'logs',
     test: 'envelope',
     reader: asMap,
+    list: 'managerCleaningLogs',
     assign: (list) => {
-      if (current()) app.managerCleaningLogs = list;
+      app.managerCleaningLogs = list;
     },
   });
 }
@@ -254,6 +265,7 @@ export async function addHaccpZoneForManager(
       },
       timeoutMs: Timeouts.standard,
     },
+    'haccpZones',
     () => app.fetchHaccpZones(),
   );
 }
@@ -263,6 +275,7 @@ export async function deleteHaccpZoneForManager(app: AppProvider, id: number): P
     app,
     'deleteHaccpZoneForManager',
     { method: 'DELETE', path: apiPath('manager/zones', id), timeoutMs: Timeouts.standard },
+    'haccpZones',
     () => app.fetchHaccpZones(),
   );
 }
@@ -300,6 +313,7 @@ export async function createEmployeeAccount(
     handleHttpError(app, status);
     return false;
   }
+  listsChanged(app, 'employees', 'leaderboard');
   await app.fetchEmployees();
   await app.fetchLeaderboard();
   return true;

@@ -7,7 +7,7 @@ import { Product } from '../data/models/Product';
 import { ProductCategory } from '../data/models/ProductCategory';
 import { Employee } from '../data/models/Employee';
 import { LONG_LIST, mapInSlices, nextTask } from '../core/api/pacing';
-import { fetchList, perApp } from './requests';
+import { fetchList, listsChanged, takeTicket } from './requests';
 import { reportFailure } from './errors';
 
 const MENU_EDITORS = ['owner', 'manager'];
@@ -33,15 +33,6 @@ async function sendMenuRequest(app: AppProvider, operation: string, request: Ser
     return null;
   }
 }
-
-// Several fetchMenu runs may overlap (two quick edits): an older run's answer must not
-// replace a list that a newer run has already delivered.
-interface MenuFetchOrder {
-  started: number;
-  categories: number;
-  products: number;
-}
-const orderOf = perApp<MenuFetchOrder>(() => ({ started: 0, categories: 0, products: 0 }));
 
 /** The named array of an envelope answer read with `reader`; null when the envelope says no. */
 function readEnvelope<T>(answer: ServiceAnswer, key: string, reader: (item: unknown) => T): T[] | null {
@@ -94,16 +85,16 @@ async function saveToPrefs(app: AppProvider, key: string, list: ReadonlyArray<Pr
  */
 export async function fetchMenu(app: AppProvider, signal?: AbortSignal): Promise<void> {
   if (app.token === '') return;
-  const order = orderOf(app);
-  const run = ++order.started;
+  // Several runs may overlap (two quick edits): an older run's answer never replaces a newer one's.
+  const categoryTicket = takeTicket(app, 'allCategories');
+  const productTicket = takeTicket(app, 'products');
   let categories: ProductCategory[] | null = null;
   let products: Product[] | null = null;
   try {
     const categoryAnswer = await app.client.send({ method: 'GET', path: 'menu/categories', timeoutMs: Timeouts.none, signal });
     const categoriesRead = readAnswer(categoryAnswer, 'categories', ProductCategory.fromServiceJson);
     const readCategories = categoriesRead instanceof Promise ? await categoriesRead : categoriesRead;
-    if (readCategories && run > order.categories) {
-      order.categories = run;
+    if (readCategories && categoryTicket.land()) {
       app.allCategories = readCategories;
       app.menuDelivered.categories = true;
       categories = readCategories;
@@ -111,15 +102,14 @@ export async function fetchMenu(app: AppProvider, signal?: AbortSignal): Promise
     const productAnswer = await app.client.send({ method: 'GET', path: 'menu/products', timeoutMs: Timeouts.none, signal });
     const productsRead = readAnswer(productAnswer, 'products', Product.fromServiceJson);
     const readProducts = productsRead instanceof Promise ? await productsRead : productsRead;
-    if (readProducts && run > order.products) {
-      order.products = run;
+    if (readProducts && productTicket.land()) {
       app.products = readProducts;
       app.menuDelivered.products = true;
       products = readProducts;
     }
     app.notifyListeners();
   } catch (err) {
-    reportUnlessCancelled(app, 'fetchMenu', err);
+    if (categoryTicket.inSession()) reportUnlessCancelled(app, 'fetchMenu', err);
     if (categories) app.notifyListeners();
   }
   if (categories) await saveToPrefs(app, 'cached_categories', categories);
@@ -160,6 +150,7 @@ async function editThenRefetch(app: AppProvider, operation: string, request: Ser
   if (!canEditMenu(app)) return false;
   const answer = await sendMenuRequest(app, operation, request);
   if (answer?.status !== 200) return false;
+  listsChanged(app, 'allCategories', 'products');
   await app.fetchMenu();
   return true;
 }
@@ -213,6 +204,7 @@ export async function removeCategory(app: AppProvider, id: string): Promise<void
     timeoutMs: Timeouts.none,
   });
   if (answer?.status !== 200) return;
+  listsChanged(app, 'allCategories', 'products');
   app.allCategories = app.allCategories.filter((c) => c.id !== id);
   app.products = app.products.filter((p) => p.categoryId !== id);
   if (app.selectedCategory?.id === id) {
@@ -232,6 +224,7 @@ export async function removeProduct(app: AppProvider, id: string): Promise<void>
     timeoutMs: Timeouts.none,
   });
   if (answer?.status !== 200) return;
+  listsChanged(app, 'products');
   app.products = app.products.filter((p) => p.id !== id);
   if (app.selectedProduct?.id === id) app.selectedProduct = null;
   app.notifyListeners();
@@ -258,6 +251,7 @@ export async function fetchEmployees(app: AppProvider): Promise<void> {
     key: 'employees',
     test: 'envelope',
     reader: Employee.fromJson,
+    list: 'employees',
     assign: (list) => {
       app.employees = list;
     },
@@ -277,6 +271,7 @@ export async function addEmployee(app: AppProvider, e: Employee): Promise<boolea
     timeoutMs: Timeouts.none,
   });
   if (answer?.status !== 200 && answer?.status !== 201) return false;
+  listsChanged(app, 'employees', 'leaderboard');
   await app.fetchEmployees();
   await app.fetchLeaderboard();
   return true;

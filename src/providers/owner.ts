@@ -5,8 +5,7 @@ import { debugLog } from '../platform/debugLog';
 import { reportFailure } from './errors';
 import { nextTask } from '../core/api/pacing';
 import { fetchEnvelopePair, readRecords, readRecordsInSlices } from './haccp';
-import { asMap, fetchList } from './requests';
-import { requestSession } from './roleLists';
+import { asMap, fetchList, takeTicket } from './requests';
 
 // The report builders (and pdfmake behind them) load only when a report is made.
 const loadReports = () => import('../core/services/PdfReportService');
@@ -24,12 +23,13 @@ function localFigures(app: AppProvider): JsonMap {
  * without a request. A refusal or a failure yields the figures held before.
  */
 export async function getAnalyticsStats(app: AppProvider): Promise<JsonMap> {
+  const ticket = takeTicket(app, 'analyticsStats');
   if (!isOwner(app)) {
+    ticket.land();
     app.analyticsStats = localFigures(app);
     app.notifyListeners();
     return app.analyticsStats;
   }
-  const current = requestSession(app);
   try {
     const answer = await app.client.send({
       method: 'GET',
@@ -43,11 +43,12 @@ export async function getAnalyticsStats(app: AppProvider): Promise<JsonMap> {
     if (!isJsonMap(body)) throw new Error('The figures are not a JSON object');
     // Long figures (their lists) are redrawn in a task after their reading.
     if (long) await nextTask();
-    if (!current()) return app.analyticsStats;
+    if (!ticket.land()) return app.analyticsStats;
     app.analyticsStats = body;
     app.notifyListeners();
     return body;
   } catch (err) {
+    if (!ticket.inSession()) return app.analyticsStats;
     const text = errorText(err);
     app.setGlobalError(text);
     debugLog(`Ошибка получения аналитики: ${text}`);
@@ -60,15 +61,15 @@ const get = (path: string, timeoutMs: number | null = Timeouts.standard): Servic
 /** GET analytics/waste into wasteLogs; owners only. */
 export async function fetchWasteLogs(app: AppProvider): Promise<boolean> {
   if (!isOwner(app)) return false;
-  const current = requestSession(app);
   return fetchList(app, {
     operation: 'fetchWasteLogs',
     request: get('analytics/waste'),
     key: 'waste_logs',
     test: 'envelope',
     reader: asMap,
+    list: 'wasteLogs',
     assign: (list) => {
-      if (current()) app.wasteLogs = list;
+      app.wasteLogs = list;
     },
   });
 }
@@ -76,21 +77,22 @@ export async function fetchWasteLogs(app: AppProvider): Promise<boolean> {
 /** GET analytics/haccp-logs into haccpTempLogs, then haccpCleaningLogs; owners only. */
 export async function fetchHaccpLogs(app: AppProvider): Promise<boolean> {
   if (!isOwner(app)) return false;
-  const current = requestSession(app);
   return fetchEnvelopePair(
     app,
     'fetchHaccpLogs',
     get('analytics/haccp-logs'),
     {
       key: 'temp_logs',
+      list: 'haccpTempLogs',
       assign: (list) => {
-        if (current()) app.haccpTempLogs = list;
+        app.haccpTempLogs = list;
       },
     },
     {
       key: 'cleaning_logs',
+      list: 'haccpCleaningLogs',
       assign: (list) => {
-        if (current()) app.haccpCleaningLogs = list;
+        app.haccpCleaningLogs = list;
       },
     },
   );
@@ -99,15 +101,15 @@ export async function fetchHaccpLogs(app: AppProvider): Promise<boolean> {
 /** GET owner/employee-leaderboard (no time-out). Nothing without a token. */
 export async function fetchLeaderboard(app: AppProvider): Promise<boolean> {
   if (!app.token) return false;
-  const current = requestSession(app);
   return fetchList(app, {
     operation: 'fetchLeaderboard',
     request: get('owner/employee-leaderboard', Timeouts.none),
     key: 'leaderboard',
     test: 'has',
     reader: asMap,
+    list: 'leaderboard',
     assign: (list) => {
-      if (current()) app.leaderboard = list;
+      app.leaderboard = list;
     },
   });
 }
@@ -118,7 +120,7 @@ export async function fetchLeaderboard(app: AppProvider): Promise<boolean> {
  */
 export async function fetchActivityFeed(app: AppProvider): Promise<boolean> {
   if (!app.token) return false;
-  const current = requestSession(app);
+  const ticket = takeTicket(app, 'activityFeed');
   try {
     const answer = await app.client.send({ ...get('owner/activity-feed', Timeouts.none), alwaysUtf8: true });
     if (answer.status !== 200) return false;
@@ -128,7 +130,7 @@ export async function fetchActivityFeed(app: AppProvider): Promise<boolean> {
     const feed = long ? await readRecordsInSlices(body.feed, 'feed') : readRecords(body.feed, 'feed');
     // A long feed's redraw comes in a task after its reading.
     if (long) await nextTask();
-    if (!current()) return false;
+    if (!ticket.land()) return false;
     app.activityFeed = feed;
     app.notifyListeners();
     return true;
@@ -141,15 +143,15 @@ export async function fetchActivityFeed(app: AppProvider): Promise<boolean> {
 /** GET owner/temp-calendar (no time-out). Nothing without a token. */
 export async function fetchHeatmapCalendar(app: AppProvider): Promise<boolean> {
   if (!app.token) return false;
-  const current = requestSession(app);
   return fetchList(app, {
     operation: 'fetchHeatmapCalendar',
     request: get('owner/temp-calendar', Timeouts.none),
     key: 'calendar',
     test: 'has',
     reader: asMap,
+    list: 'temperatureCalendar',
     assign: (list) => {
-      if (current()) app.temperatureCalendar = list;
+      app.temperatureCalendar = list;
     },
   });
 }

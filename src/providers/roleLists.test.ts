@@ -85,10 +85,7 @@ describe('an answer that arrives after the sign-out', () => {
 
     const pending = fetch(app);
     await vi.waitFor(() => expect(http.requests).toHaveLength(1));
-    // Sign-out: the session goes, then the lists.
-    app.token = '';
-    app.role = '';
-    clearRoleScopedLists(app);
+    await app.logout();
     answer();
     await pending;
 

@@ -1,5 +1,6 @@
 // Lists that belong to the signed-in owner or manager, and what happens to them at sign-out.
 import type { AppProvider } from './AppProvider';
+import { perApp, sessionChanged } from './requests';
 
 /**
  * Empties the owner's and the manager's lists, so that the next person on a shared kitchen
@@ -31,4 +32,39 @@ export function clearRoleScopedLists(app: AppProvider): void {
 export function requestSession(app: AppProvider): () => boolean {
   const token = app.token;
   return () => app.token === token;
+}
+
+/** Whose lists the app holds: the login of the last session opened on it ("" before the first). */
+const listsHolderOf = perApp(() => ({ login: '' }));
+
+const sameLogin = (login: string): string => login.trim().toLowerCase();
+
+/**
+ * Everything the service delivered for one signed-in person, the menu aside (the device's
+ * cached menu, fetched again at every sign-in). Emptied when someone else signs in.
+ */
+function clearPersonalLists(app: AppProvider): void {
+  app.employees = [];
+  app.haccpZones = [];
+  app.employeeMorningTasks = [];
+  app.employeeEveningTasks = [];
+  app.activeLabels = [];
+  app.activeHolds = [];
+  app.shifts = [];
+  // Their working employee too: labels and waste of the next person must not name them.
+  app.selectedEmployee = null;
+  clearRoleScopedLists(app);
+}
+
+/**
+ * A session opens for `login` (a sign-in, a badge sign-in, a restored session). Answers to
+ * reads sent before never land; when the last session was someone else's, their lists go, so
+ * nothing of theirs shows as this person's. The same person coming back finds their lists.
+ */
+export function sessionOpened(app: AppProvider, login: string): void {
+  sessionChanged(app);
+  const holder = listsHolderOf(app);
+  const who = sameLogin(login);
+  if (holder.login !== '' && holder.login !== who) clearPersonalLists(app);
+  holder.login = who;
 }

@@ -4,7 +4,8 @@ import { EncryptionHelper } from '../core/security/EncryptionHelper';
 import { Employee } from '../data/models/Employee';
 import { textOf } from '../data/models/jsonRead';
 import { debugLog } from '../platform/debugLog';
-import { clearRoleScopedLists } from './roleLists';
+import { clearRoleScopedLists, sessionOpened } from './roleLists';
+import { sessionChanged } from './requests';
 import { claimUnownedHolds } from './labels';
 
 const SESSION_KEYS = ['saved_login', 'saved_token', 'saved_role'] as const;
@@ -69,6 +70,8 @@ async function removeStoredSession(app: AppProvider): Promise<void> {
 }
 
 function clearSessionInMemory(app: AppProvider): void {
+  // Answers to the ended session's reads never land.
+  sessionChanged(app);
   app.isAuthenticated = false;
   app.currentLogin = '';
   app.token = '';
@@ -116,6 +119,7 @@ async function openSession(
 ): Promise<boolean> {
   const token = body.token as string;
   await storeSession(app, login, token, role, body);
+  sessionOpened(app, login);
   app.currentLogin = login;
   app.token = token;
   app.role = role;
@@ -157,6 +161,7 @@ export async function restoreSession(app: AppProvider): Promise<boolean> {
     return false;
   }
 
+  sessionOpened(app, login);
   app.currentLogin = login;
   app.token = token;
   app.role = role;
