@@ -12,6 +12,7 @@ import { palette, withAlpha } from '../../theme/AppTheme';
 import { useAppBarElevation, type AppBarElevation } from '../../theme/appBarElevation';
 import { PinnedHeader } from '../widgets/PinnedHeader';
 import { textOf } from '../../data/models/jsonRead';
+import { receivedText } from '../../core/api/decimalJson';
 import { isNormalReading } from '../../core/haccp/temperatureJudgement';
 import {
   curveSegments,
@@ -127,7 +128,7 @@ function TemperatureCard({ log }: { log: JsonMap }) {
         <RecordMeta log={log} />
       </div>
       <span className="bc-report-chip" style={{ color, background: withAlpha(color, 0.1) }}>
-        {textOf(log['temperature'])}°C
+        {receivedText(log, 'temperature')}°C
       </span>
     </div>
   );
