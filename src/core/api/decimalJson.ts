@@ -85,8 +85,8 @@ function* restoreMarked(root: unknown): Generator<void, unknown> {
 
 function* parse(text: string): Generator<void, unknown> {
   const marked = yield* markWholeDecimals(text);
-  if (marked === null) return JSON.parse(text) as unknown;
   yield;
+  if (marked === null) return JSON.parse(text) as unknown;
   const value = JSON.parse(marked) as unknown;
   yield;
   return yield* restoreMarked(value);
