@@ -209,6 +209,12 @@ const halfwayCurvePlugin: Plugin<'line'> = {
   },
 };
 
+/**
+ * The canvas reaches this far into the card's padding on each side, beyond the drawing, so
+ * the dots at the drawing's two ends show whole.
+ */
+const DOT_ROOM = 8;
+
 function TemperatureLineChart({ logs }: { logs: readonly JsonMap[] }) {
   const values = trendValues(logs);
   const canvas = useRef<HTMLCanvasElement | null>(null);
@@ -234,7 +240,7 @@ function TemperatureLineChart({ logs }: { logs: readonly JsonMap[] }) {
               borderCapStyle: 'round',
               tension: 0.4,
               // The end dots sit on the drawing's edges; let them show whole.
-              clip: 8,
+              clip: DOT_ROOM,
               fill: 'start',
               backgroundColor: (ctx: ScriptableContext<'line'>) => {
                 const area = ctx.chart.chartArea;
@@ -257,8 +263,8 @@ function TemperatureLineChart({ logs }: { logs: readonly JsonMap[] }) {
           responsive: true,
           maintainAspectRatio: false,
           events: [],
-          // Room for the dots at the ends and edges.
-          layout: { padding: 7 },
+          // The band, the curve and its end dots reach the drawing's edges.
+          layout: { padding: { left: DOT_ROOM, right: DOT_ROOM, top: 0, bottom: 0 } },
           scales: {
             x: { type: 'linear', min: 0, max: shown.length - 1, display: false },
             y: { type: 'linear', min: lo, max: hi, display: false },
@@ -278,7 +284,7 @@ function TemperatureLineChart({ logs }: { logs: readonly JsonMap[] }) {
   return (
     <section className="bc-report-card bc-report-chart" aria-label="Temperatur Trendi (Son 10 yoxlama)">
       <h2 className="bc-report-chart__title">Temperatur Trendi (Son 10 yoxlama)</h2>
-      <div className="bc-report-chart__area">
+      <div className="bc-report-chart__area" style={{ marginInline: -DOT_ROOM }}>
         <canvas
           ref={canvas}
           role="img"
