@@ -1,8 +1,9 @@
+import { App } from '@capacitor/app';
 import { PushNotifications } from '@capacitor/push-notifications';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { isNative } from './platform';
 
-/** A push message as it arrives while the app is in the foreground. */
+/** A push message as it reaches the app. */
 export interface PushMessage {
   id: string;
   data: Record<string, unknown>;
@@ -41,6 +42,12 @@ export interface Notifications {
    */
   register(onToken: (token: string) => void, onError: (reason: string) => void): Promise<void>;
   onForegroundMessage(listener: (message: PushMessage) => void): Promise<void>;
+  /**
+   * A message that reaches the app while it runs in the background. On Android only data-only
+   * messages do, and only while the app is running: Android shows a message with a notification
+   * part itself, without telling the app.
+   */
+  onBackgroundMessage(listener: (message: PushMessage) => void): Promise<void>;
   onOpenedFromNotification(listener: () => void): Promise<void>;
   showLocal(notice: LocalNotice): Promise<void>;
 }
@@ -68,6 +75,23 @@ function toMessage(raw: { id?: unknown; title?: unknown; body?: unknown; data?: 
  * so a build says whether it carries a push configuration (VITE_PUSH_CONFIGURED=true).
  */
 class CapacitorNotifications implements Notifications {
+  /** Whether the app is in front; the push plugin hands over every message by one event. */
+  private appActive = true;
+  private watchingAppState: Promise<void> | null = null;
+
+  private watchAppState(): Promise<void> {
+    this.watchingAppState ??= (async () => {
+      await App.addListener('appStateChange', ({ isActive }) => {
+        this.appActive = isActive;
+      });
+      this.appActive = (await App.getState()).isActive;
+    })().catch((err: unknown) => {
+      this.watchingAppState = null;
+      throw err;
+    });
+    return this.watchingAppState;
+  }
+
   async initializePush(): Promise<void> {
     if (import.meta.env.VITE_PUSH_CONFIGURED !== 'true') {
       throw new Error('This build has no push configuration');
@@ -108,7 +132,17 @@ class CapacitorNotifications implements Notifications {
   }
 
   async onForegroundMessage(listener: (message: PushMessage) => void): Promise<void> {
-    await PushNotifications.addListener('pushNotificationReceived', (n) => listener(toMessage(n)));
+    await this.watchAppState();
+    await PushNotifications.addListener('pushNotificationReceived', (n) => {
+      if (this.appActive) listener(toMessage(n));
+    });
+  }
+
+  async onBackgroundMessage(listener: (message: PushMessage) => void): Promise<void> {
+    await this.watchAppState();
+    await PushNotifications.addListener('pushNotificationReceived', (n) => {
+      if (!this.appActive) listener(toMessage(n));
+    });
   }
 
   async onOpenedFromNotification(listener: () => void): Promise<void> {
@@ -154,6 +188,9 @@ class WebNotifications implements Notifications {
     return this.unavailable();
   }
   onForegroundMessage(): Promise<void> {
+    return this.unavailable();
+  }
+  onBackgroundMessage(): Promise<void> {
     return this.unavailable();
   }
   onOpenedFromNotification(): Promise<void> {
