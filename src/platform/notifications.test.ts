@@ -30,17 +30,19 @@ describe('push messages', () => {
   it('go to the foreground listener while the app is in front, to the background listener while it is not', async () => {
     const foreground: string[] = [];
     const background: string[] = [];
-    appState.isActive = false;
-    await notifications.onBackgroundMessage((m) => background.push(m.id));
-    await notifications.onForegroundMessage((m) => foreground.push(m.id));
     const arrive = (id: string) => fire(pushListeners, 'pushNotificationReceived', { id, data: {} });
-    arrive('while starting in the background');
-    fire(appListeners, 'appStateChange', { isActive: true });
+    appState.isActive = true;
+    await notifications.onBackgroundMessage((m) => background.push(m.id));
+    // The plugin hands over a message kept from while the app was closed as soon as it is listened to.
+    arrive('kept from while the app was closed');
+    await notifications.onForegroundMessage((m) => foreground.push(m.id));
     arrive('in front');
     fire(appListeners, 'appStateChange', { isActive: false });
     arrive('behind');
-    expect(foreground).toEqual(['in front']);
-    expect(background).toEqual(['while starting in the background', 'behind']);
+    fire(appListeners, 'appStateChange', { isActive: true });
+    arrive('in front again');
+    expect(foreground).toEqual(['kept from while the app was closed', 'in front', 'in front again']);
+    expect(background).toEqual(['behind']);
   });
 });
 

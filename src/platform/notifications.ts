@@ -75,21 +75,38 @@ function toMessage(raw: { id?: unknown; title?: unknown; body?: unknown; data?: 
  * so a build says whether it carries a push configuration (VITE_PUSH_CONFIGURED=true).
  */
 class CapacitorNotifications implements Notifications {
-  /** Whether the app is in front; the push plugin hands over every message by one event. */
+  // The push plugin hands over every message by one event, in front or behind: the app's state
+  // at its arrival tells which listener it is for.
   private appActive = true;
-  private watchingAppState: Promise<void> | null = null;
+  private readonly listeners: { front?: (m: PushMessage) => void; behind?: (m: PushMessage) => void } = {};
+  /** Messages whose listener is not there yet (the plugin keeps one that came while the app was closed). */
+  private readonly waiting: { front: PushMessage[]; behind: PushMessage[] } = { front: [], behind: [] };
+  private listening: Promise<void> | null = null;
 
-  private watchAppState(): Promise<void> {
-    this.watchingAppState ??= (async () => {
+  private listen(): Promise<void> {
+    this.listening ??= (async () => {
       await App.addListener('appStateChange', ({ isActive }) => {
         this.appActive = isActive;
       });
       this.appActive = (await App.getState()).isActive;
+      await PushNotifications.addListener('pushNotificationReceived', (n) => {
+        const kind = this.appActive ? 'front' : 'behind';
+        const message = toMessage(n);
+        const listener = this.listeners[kind];
+        if (listener) listener(message);
+        else this.waiting[kind].push(message);
+      });
     })().catch((err: unknown) => {
-      this.watchingAppState = null;
+      this.listening = null;
       throw err;
     });
-    return this.watchingAppState;
+    return this.listening;
+  }
+
+  private async addMessageListener(kind: 'front' | 'behind', listener: (message: PushMessage) => void): Promise<void> {
+    await this.listen();
+    this.listeners[kind] = listener;
+    for (const message of this.waiting[kind].splice(0)) listener(message);
   }
 
   async initializePush(): Promise<void> {
@@ -131,18 +148,12 @@ class CapacitorNotifications implements Notifications {
     await PushNotifications.register();
   }
 
-  async onForegroundMessage(listener: (message: PushMessage) => void): Promise<void> {
-    await this.watchAppState();
-    await PushNotifications.addListener('pushNotificationReceived', (n) => {
-      if (this.appActive) listener(toMessage(n));
-    });
+  onForegroundMessage(listener: (message: PushMessage) => void): Promise<void> {
+    return this.addMessageListener('front', listener);
   }
 
-  async onBackgroundMessage(listener: (message: PushMessage) => void): Promise<void> {
-    await this.watchAppState();
-    await PushNotifications.addListener('pushNotificationReceived', (n) => {
-      if (!this.appActive) listener(toMessage(n));
-    });
+  onBackgroundMessage(listener: (message: PushMessage) => void): Promise<void> {
+    return this.addMessageListener('behind', listener);
   }
 
   async onOpenedFromNotification(listener: () => void): Promise<void> {
