@@ -2,6 +2,7 @@ import { Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { IonPage, IonContent, useIonRouter } from '@ionic/react';
 import { useApp } from './providers/useApp';
 import { Screens, type LazyScreenType } from './presentation/routes';
+import { LoginAfterOnboarding } from './presentation/widgets/loginEntrance';
 import { EncryptionHelper } from './core/security/EncryptionHelper';
 import type { AppProvider } from './providers/AppProvider';
 import splashContent from './theme/splash.html?raw';
@@ -134,13 +135,28 @@ export function StartGate() {
   const atRoot = useIonRouter().routeInfo.pathname === '/';
   const choice = choose(app, onboardingDone);
   const [shown, setShown] = useState(choice);
-  if (atRoot && !sameChoice(shown, choice)) setShown(choice);
+  const [loginAfterOnboarding, setLoginAfterOnboarding] = useState(false);
+  if (atRoot && !sameChoice(shown, choice)) {
+    setShown(choice);
+    setLoginAfterOnboarding(shown.kind === 'onboarding' && choice.kind === 'login');
+  }
+  // The login screen is here before the onboarding ends, so it takes the onboarding's place at once.
+  const onOnboarding = shown.kind === 'onboarding';
+  useEffect(() => {
+    if (onOnboarding) void Screens.LoginScreen.preload();
+  }, [onOnboarding]);
 
   let content: React.ReactNode;
   if (shown.kind === 'splash') content = <Splash />;
   else if (shown.kind === 'home') content = <Homes key={`role:${shown.role}`} role={shown.role} />;
   else if (shown.kind === 'blank') content = <BlankPage />;
-  else content = shown.kind === 'login' ? <Screens.LoginScreen key="login" /> : <Screens.OnboardingScreen key="onboarding" />;
+  else if (shown.kind === 'login') {
+    content = (
+      <LoginAfterOnboarding.Provider value={loginAfterOnboarding}>
+        <Screens.LoginScreen key="login" />
+      </LoginAfterOnboarding.Provider>
+    );
+  } else content = <Screens.OnboardingScreen key="onboarding" />;
 
   // A screen whose code is still on its way: the splash stays until it can draw.
   return (

@@ -1,8 +1,9 @@
+import { App } from '@capacitor/app';
 import { PushNotifications } from '@capacitor/push-notifications';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { isNative } from './platform';
 
-/** A push message as it arrives while the app is in the foreground. */
+/** A push message as it reaches the app. */
 export interface PushMessage {
   id: string;
   data: Record<string, unknown>;
@@ -41,6 +42,12 @@ export interface Notifications {
    */
   register(onToken: (token: string) => void, onError: (reason: string) => void): Promise<void>;
   onForegroundMessage(listener: (message: PushMessage) => void): Promise<void>;
+  /**
+   * A message that reaches the app while it runs in the background. On Android only data-only
+   * messages do, and only while the app is running: Android shows a message with a notification
+   * part itself, without telling the app.
+   */
+  onBackgroundMessage(listener: (message: PushMessage) => void): Promise<void>;
   onOpenedFromNotification(listener: () => void): Promise<void>;
   showLocal(notice: LocalNotice): Promise<void>;
 }
@@ -68,6 +75,40 @@ function toMessage(raw: { id?: unknown; title?: unknown; body?: unknown; data?: 
  * so a build says whether it carries a push configuration (VITE_PUSH_CONFIGURED=true).
  */
 class CapacitorNotifications implements Notifications {
+  // The push plugin hands over every message by one event, in front or behind: the app's state
+  // at its arrival tells which listener it is for.
+  private appActive = true;
+  private readonly listeners: { front?: (m: PushMessage) => void; behind?: (m: PushMessage) => void } = {};
+  /** Messages whose listener is not there yet (the plugin keeps one that came while the app was closed). */
+  private readonly waiting: { front: PushMessage[]; behind: PushMessage[] } = { front: [], behind: [] };
+  private listening: Promise<void> | null = null;
+
+  private listen(): Promise<void> {
+    this.listening ??= (async () => {
+      await App.addListener('appStateChange', ({ isActive }) => {
+        this.appActive = isActive;
+      });
+      this.appActive = (await App.getState()).isActive;
+      await PushNotifications.addListener('pushNotificationReceived', (n) => {
+        const kind = this.appActive ? 'front' : 'behind';
+        const message = toMessage(n);
+        const listener = this.listeners[kind];
+        if (listener) listener(message);
+        else this.waiting[kind].push(message);
+      });
+    })().catch((err: unknown) => {
+      this.listening = null;
+      throw err;
+    });
+    return this.listening;
+  }
+
+  private async addMessageListener(kind: 'front' | 'behind', listener: (message: PushMessage) => void): Promise<void> {
+    await this.listen();
+    this.listeners[kind] = listener;
+    for (const message of this.waiting[kind].splice(0)) listener(message);
+  }
+
   async initializePush(): Promise<void> {
     if (import.meta.env.VITE_PUSH_CONFIGURED !== 'true') {
       throw new Error('This build has no push configuration');
@@ -107,8 +148,12 @@ class CapacitorNotifications implements Notifications {
     await PushNotifications.register();
   }
 
-  async onForegroundMessage(listener: (message: PushMessage) => void): Promise<void> {
-    await PushNotifications.addListener('pushNotificationReceived', (n) => listener(toMessage(n)));
+  onForegroundMessage(listener: (message: PushMessage) => void): Promise<void> {
+    return this.addMessageListener('front', listener);
+  }
+
+  onBackgroundMessage(listener: (message: PushMessage) => void): Promise<void> {
+    return this.addMessageListener('behind', listener);
   }
 
   async onOpenedFromNotification(listener: () => void): Promise<void> {
@@ -154,6 +199,9 @@ class WebNotifications implements Notifications {
     return this.unavailable();
   }
   onForegroundMessage(): Promise<void> {
+    return this.unavailable();
+  }
+  onBackgroundMessage(): Promise<void> {
     return this.unavailable();
   }
   onOpenedFromNotification(): Promise<void> {

@@ -74,13 +74,15 @@ export async function fetchEnvelopePair(
 }
 
 const get = (path: string): ServiceRequest => ({ method: 'GET', path, timeoutMs: Timeouts.standard });
+// Limits and readings are shown as the service wrote them (6.0 stays 6.0).
+const getShowingDecimals = (path: string): ServiceRequest => ({ ...get(path), keepDecimals: true });
 
 /** GET haccp/zones into haccpZones. Nothing without a token. */
 export async function fetchHaccpZones(app: AppProvider): Promise<boolean> {
   if (!app.token) return false;
   return fetchList(app, {
     operation: 'fetchHaccpZones',
-    request: get('haccp/zones'),
+    request: getShowingDecimals('haccp/zones'),
     key: 'zones',
     test: 'envelope',
     reader: asMap,
@@ -96,7 +98,7 @@ export async function fetchHaccpTemperatureLogs(app: AppProvider): Promise<boole
   if (!app.token) return false;
   return fetchList(app, {
     operation: 'fetchHaccpTemperatureLogs',
-    request: get('haccp/temperature'),
+    request: getShowingDecimals('haccp/temperature'),
     key: 'logs',
     test: 'envelope',
     reader: asMap,

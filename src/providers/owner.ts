@@ -80,7 +80,8 @@ export async function fetchHaccpLogs(app: AppProvider): Promise<boolean> {
   return fetchEnvelopePair(
     app,
     'fetchHaccpLogs',
-    get('analytics/haccp-logs'),
+    // Readings and limits are shown as the service wrote them (4.0 stays 4.0).
+    { ...get('analytics/haccp-logs'), keepDecimals: true },
     {
       key: 'temp_logs',
       list: 'haccpTempLogs',

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi, afterEach } from 'vitest';
 import { apiPath, ServiceClient } from './ServiceClient';
 import { charsetOf, decodeBytes } from './decodeBody';
+import { receivedText } from './decimalJson';
 import { FetchHttpClient, HttpFailure, type HttpClient, type HttpRequest, type HttpResponse } from '../../platform/http';
 
 const enc = (s: string) => new TextEncoder().encode(s);
@@ -177,5 +178,34 @@ describe('a long answer read in pieces', () => {
     const answer = await new ServiceClient(new RecordingHttp(async () => ({ ...json(''), body })), '', () => '').send({ method: 'GET', path: 'x', timeoutMs: null });
     expect(() => answer.json()).toThrow(message);
     await expect(answer.jsonInPieces()).rejects.toThrow(message);
+  });
+});
+
+describe('reads that show numbers as written', () => {
+  const short = '{"status":"success","zones":[{"name":"Soyuducu 1","min_temp":0.0,"max_temp":6.0}]}';
+  const long = JSON.stringify({ status: 'success', logs: Array.from({ length: 3000 }, (_, i) => ({ id: i, temperature: '__' })) }).replace(/"__"/g, '4.0');
+  const send = (body: string, keepDecimals?: boolean) =>
+    new ServiceClient(new RecordingHttp(async () => json(body)), '', () => '').send({ method: 'GET', path: 'x', timeoutMs: null, keepDecimals });
+  const firstOf = (value: unknown, key: string) => (value as Record<string, Array<Record<string, unknown>>>)[key][0];
+
+  it('keep a whole decimal with its point, short or long, where asked', async () => {
+    const zones = await send(short, true);
+    expect(receivedText(firstOf(zones.json(), 'zones'), 'max_temp')).toBe('6.0');
+    const logs = await send(long, true);
+    expect(logs.isLong).toBe(true);
+    const read = await logs.jsonInPieces();
+    expect(read).toEqual(JSON.parse(long));
+    expect(receivedText(firstOf(read, 'logs'), 'temperature')).toBe('4.0');
+  });
+
+  it('read as JSON.parse reads elsewhere', async () => {
+    expect(receivedText(firstOf((await send(short)).json(), 'zones'), 'max_temp')).toBe('6');
+    expect(receivedText(firstOf(await (await send(long)).jsonInPieces(), 'logs'), 'temperature')).toBe('4');
+  });
+
+  it('fail as other reads do on text that is not JSON', async () => {
+    const answer = await send(`${long}]`, true);
+    expect(() => answer.json()).toThrow('FormatException');
+    await expect(answer.jsonInPieces()).rejects.toThrow('FormatException');
   });
 });

@@ -1,5 +1,6 @@
 import type { HttpClient, HttpMethod, HttpResponse } from '../../platform/http';
 import { charsetOf, decodeBytes, decodeBytesInPieces, DecodeError } from './decodeBody';
+import { parseKeepingDecimals, parseKeepingDecimalsInSlices } from './decimalJson';
 import { nextTask } from './pacing';
 import { toWireJson } from './wireJson';
 import { wellFormed } from '../oneLine';
@@ -28,6 +29,8 @@ export interface ServiceRequest {
   timeoutMs: number | null;
   /** Reads whose bytes are UTF-8 whatever the answer declares. */
   alwaysUtf8?: boolean;
+  /** Reads whose numbers are shown as written: a whole number sent as 6.0 keeps its decimal point. */
+  keepDecimals?: boolean;
   idempotencyKey?: string;
   /** The bearer token to send: a record goes out under the session that made it. The current one when left out. */
   token?: string;
@@ -38,6 +41,7 @@ export class ServiceAnswer {
   constructor(
     private readonly response: HttpResponse,
     private readonly alwaysUtf8: boolean,
+    private readonly keepDecimals = false,
   ) {}
 
   get status(): number {
@@ -55,7 +59,8 @@ export class ServiceAnswer {
 
   /** The body as JSON; throws for malformed bytes or text that is not JSON. */
   json(): unknown {
-    return parseJson(this.text());
+    const text = this.text();
+    return parseJson(() => (this.keepDecimals ? parseKeepingDecimals(text) : JSON.parse(text)));
   }
 
   /** A body long enough to be read with `jsonInPieces`. */
@@ -70,7 +75,8 @@ export class ServiceAnswer {
   async jsonInPieces(): Promise<unknown> {
     const text = await decodeBytesInPieces(this.response.body, this.charset, nextTask);
     if (text.length > LONG_TEXT) await nextTask();
-    return parseJson(text);
+    if (this.keepDecimals) return parseJsonAsync(() => parseKeepingDecimalsInSlices(text));
+    return parseJson(() => JSON.parse(text));
   }
 
   /** The body as a JSON object, or null when it is anything else (never throws). */
@@ -87,11 +93,21 @@ export class ServiceAnswer {
 /** Text beyond this length is parsed in a task after the one that decoded it. */
 const LONG_TEXT = 64 * 1024;
 
-function parseJson(text: string): unknown {
+const notJson = (err: unknown): DecodeError => new DecodeError(err instanceof Error ? err.message : 'Invalid JSON');
+
+function parseJson(parse: () => unknown): unknown {
   try {
-    return JSON.parse(text) as unknown;
+    return parse();
   } catch (err) {
-    throw new DecodeError(err instanceof Error ? err.message : 'Invalid JSON');
+    throw notJson(err);
+  }
+}
+
+async function parseJsonAsync(parse: () => Promise<unknown>): Promise<unknown> {
+  try {
+    return await parse();
+  } catch (err) {
+    throw notJson(err);
   }
 }
 
@@ -137,7 +153,7 @@ export class ServiceClient {
       timeoutMs: req.timeoutMs,
       signal: req.signal,
     });
-    return new ServiceAnswer(response, req.alwaysUtf8 === true);
+    return new ServiceAnswer(response, req.alwaysUtf8 === true, req.keepDecimals === true);
   }
 }
 

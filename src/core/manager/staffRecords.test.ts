@@ -9,6 +9,7 @@ import {
   staffEditBody,
   taskZoneText,
 } from './staffRecords';
+import { parseKeepingDecimals } from '../api/decimalJson';
 
 describe('refrigerator and task cards', () => {
   it('shows the defaults of absent values', () => {
@@ -31,6 +32,13 @@ describe('refrigerator and task cards', () => {
     [null, '0.0'],
   ])('writes the limit %j as %j', (min, text) => {
     expect(refrigeratorView({ min_temp: min }).min).toBe(text);
+  });
+
+  it.each([
+    ['{"min_temp":0.0,"max_temp":6.0}', '0.0', '6.0'],
+    ['{"min_temp":-18,"max_temp":-15.50}', '-18', '-15.5'],
+  ])('writes the limits of %s as the service wrote them', (answer, min, max) => {
+    expect(refrigeratorView(parseKeepingDecimals(answer) as Record<string, unknown>)).toMatchObject({ min, max });
   });
 
   it.each([

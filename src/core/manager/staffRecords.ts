@@ -1,6 +1,8 @@
 // How the console's staff, refrigerator and cleaning-task cards read their records, and
 // what their dialogs send.
 import { shiftText } from '../shifts';
+import { isWholeDecimal } from '../api/decimalJson';
+import { JsonDecimal } from '../api/wireJson';
 
 type Record_ = Readonly<Record<string, unknown>>;
 
@@ -14,11 +16,14 @@ export function recordId(record: Record_): number | null {
 }
 
 /**
- * A limit as the card writes it: a number in its shortest form (6, 2.5), a text as sent,
- * the default when absent.
+ * A limit as the card writes it: a number in its shortest form as the service wrote it
+ * (6, 6.0, 2.5), a text as sent, the default when absent.
  */
-function limitText(value: unknown, absent: string): string {
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+function limitText(zone: Record_, key: string, absent: string): string {
+  const value = zone[key];
+  if (typeof value === 'number' && Number.isFinite(value)) {
+    return isWholeDecimal(zone, key) ? new JsonDecimal(value).text() : String(value);
+  }
   if (typeof value === 'string' && value.trim() !== '') return value;
   return absent;
 }
@@ -38,8 +43,8 @@ export function refrigeratorView(zone: Record_): RefrigeratorView {
     id: recordId(zone),
     name: textOr(zone, 'name', ''),
     responsible: textOr(zone, 'responsible_employee_name', 'Təyin edilməyib'),
-    min: limitText(zone['min_temp'], '0.0'),
-    max: limitText(zone['max_temp'], '6.0'),
+    min: limitText(zone, 'min_temp', '0.0'),
+    max: limitText(zone, 'max_temp', '6.0'),
     picture: picture === '' ? null : picture,
   };
 }

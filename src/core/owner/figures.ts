@@ -1,4 +1,5 @@
 // The dashboard's top sections: alert cards, greeting and the six figures.
+import { receivedText } from '../api/decimalJson';
 import { isNormalReading } from '../haccp/temperatureJudgement';
 import { parseDecimal } from '../haccp/temperatureEntry';
 import { decimalOf, firstText, mapsOf, textOr, type OwnerRecord } from './values';
@@ -49,7 +50,7 @@ export function zonesOutOfLimits(logs: readonly OwnerRecord[]): OwnerRecord[] {
 
 export function temperatureAlertLine(reading: OwnerRecord, tr: Translate): string {
   const zone = textOr(reading['zone_name'], '');
-  const temperature = textOr(reading['temperature'], '');
+  const temperature = receivedText(reading, 'temperature');
   const timestamp = textOr(reading['timestamp'], '');
   return `${zone} ${tr('temp_limit_desc')}: ${temperature}°C (${tr('last_check')}: ${timestamp})`;
 }

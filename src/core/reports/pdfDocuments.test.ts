@@ -14,6 +14,7 @@ import {
   type ReportRecord,
 } from './pdfDocuments';
 import type { PdfContent, PdfDocument, PdfTable } from './pdfTypes';
+import { parseKeepingDecimals } from '../api/decimalJson';
 
 const NOW = new Date(2026, 2, 5, 9, 7, 30);
 
@@ -103,6 +104,11 @@ describe('waste and temperature reports', () => {
     expect(row).toEqual(['', '-', 'Soyuducu 1', '4.5', '-2°C - 6°C', 'OK', 'Avtomatik']);
     expect(haccpRow({ min_temp: 0 })[4]).toBe('-');
     expect(haccpRow({})[3]).toBe('0');
+  });
+
+  it('writes a reading and limits received as 9.0, 0.0 and 6.0 with their decimal point', () => {
+    const log = parseKeepingDecimals('{"temperature":9.0,"min_temp":0.0,"max_temp":6}') as ReportRecord;
+    expect(haccpRow(log).slice(3, 5)).toEqual(['9.0', '0.0°C - 6°C']);
   });
 
   it('name their documents by the time they are made', () => {

@@ -2,6 +2,7 @@
 // so every title, column and cell can be checked without the PDF writer.
 import { format } from 'date-fns';
 import { textOf } from '../../data/models/jsonRead';
+import { receivedText } from '../api/decimalJson';
 import { isNormalReading } from '../haccp/temperatureJudgement';
 import type { PdfCanvas, PdfColumns, PdfContent, PdfDocument, PdfTable, PdfTableLayout, PdfText } from './pdfTypes';
 
@@ -70,13 +71,13 @@ export function wasteRow(log: ReportRecord): string[] {
 export function haccpRow(log: ReportRecord): string[] {
   const limit =
     has(log, 'min_temp') && has(log, 'max_temp')
-      ? `${textOf(log['min_temp'])}°C - ${textOf(log['max_temp'])}°C`
+      ? `${receivedText(log, 'min_temp')}°C - ${receivedText(log, 'max_temp')}°C`
       : '-';
   return [
     cell(log, 'timestamp', ''),
     cell(log, 'franchise_name', '-'),
     cell(log, 'zone_name', '-'),
-    cell(log, 'temperature', '0'),
+    receivedText(log, 'temperature', '0'),
     limit,
     isNormalReading(log) ? 'OK' : 'XƏTA',
     cell(log, 'employee_name', 'Avtomatik'),

@@ -9,6 +9,7 @@ class FakeNotifications implements Notifications {
   pushConfigured = true;
   failPermission = false;
   onMessage: (m: PushMessage) => void = () => {};
+  onBackground: (m: PushMessage) => void = () => {};
   onTap: (payload: string) => void = () => {};
   onToken: (t: string) => void = () => {};
 
@@ -30,6 +31,9 @@ class FakeNotifications implements Notifications {
   }
   async onForegroundMessage(listener: (m: PushMessage) => void) {
     this.onMessage = listener;
+  }
+  async onBackgroundMessage(listener: (m: PushMessage) => void) {
+    this.onBackground = listener;
   }
   async onOpenedFromNotification() {}
   async showLocal(notice: LocalNotice) {
@@ -70,6 +74,17 @@ describe('PushNotificationService', () => {
     await settle();
     expect(device.shown).toEqual([]);
     expect(lines).toContain('Message data: {zone: A}');
+  });
+
+  it('writes only one debug line for a message in the background, with or without a notification part', async () => {
+    const device = new FakeNotifications();
+    await new PushNotificationService(device).initialize();
+    lines = [];
+    device.onBackground({ id: 'm7', data: { zone: 'Soyuducu' }, notification: { title: 'Temperatur', body: 'Soyuducu 2: 9°C' } });
+    device.onBackground({ id: 'm8', data: {}, notification: null });
+    await settle();
+    expect(lines).toEqual(['Handling a background message: m7', 'Handling a background message: m8']);
+    expect(device.shown).toEqual([]);
   });
 
   it('gives separate messages separate ids', async () => {

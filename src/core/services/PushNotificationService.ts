@@ -27,7 +27,8 @@ function noticeId(message: PushMessage): number {
 
 /**
  * Push messages (critical HACCP alerts). A message that arrives in the foreground is shown as a
- * local notification on "critical_alerts"; no message changes any state of the app.
+ * local notification on "critical_alerts", one in the background is only logged; no message
+ * changes any state of the app.
  */
 export class PushNotificationService {
   static readonly instance = new PushNotificationService(deviceNotifications);
@@ -54,6 +55,7 @@ export class PushNotificationService {
         (token) => this.onToken(token),
         (reason) => debugLog(`Firebase Messaging registration error: ${reason}`),
       );
+      await this.notifications.onBackgroundMessage((message) => this._firebaseMessagingBackgroundHandler(message));
       await this.notifications.onForegroundMessage((message) => void this.onForegroundMessage(message));
       await this.notifications.onOpenedFromNotification(() =>
         debugLog('A new onMessageOpenedApp event was published!'),
@@ -94,6 +96,11 @@ export class PushNotificationService {
     } catch (err) {
       debugLog(`Local notification error: ${describeError(err)}`);
     }
+  }
+
+  /** A message that reaches the app while it is in the background: one debug line, nothing else. */
+  _firebaseMessagingBackgroundHandler(message: PushMessage): void {
+    debugLog(`Handling a background message: ${message.id}`);
   }
 
   _onNotificationTapped(payload: string): void {

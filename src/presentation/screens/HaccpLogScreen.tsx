@@ -15,6 +15,7 @@ import { useAppBarElevation } from '../../theme/appBarElevation';
 import { haptics } from '../../platform/haptics';
 import { scaffoldMessenger, SnackColors } from '../../services/SnackBarMessenger';
 import { textOf } from '../../data/models/jsonRead';
+import { receivedText } from '../../core/api/decimalJson';
 import { isNormalReading } from '../../core/haccp/temperatureJudgement';
 import { chosenZoneName, judgeReading, limitsText, zoneNames } from '../../core/haccp/zoneChoice';
 import {
@@ -341,7 +342,7 @@ function ReadingCard({ record }: { record: Reading }) {
       />
       <div className="bc-haccp-reading__body">
         <div className="bc-haccp-reading__title">
-          {textOf(record['zone_name'])} - {textOf(record['temperature'])}°C
+          {textOf(record['zone_name'])} - {receivedText(record, 'temperature')}°C
         </div>
         <div className="bc-haccp-reading__subtitle">Məsul: {textOf(record['employee_name'])}</div>
       </div>

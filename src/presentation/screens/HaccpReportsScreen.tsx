@@ -12,6 +12,7 @@ import { palette, withAlpha } from '../../theme/AppTheme';
 import { useAppBarElevation, type AppBarElevation } from '../../theme/appBarElevation';
 import { PinnedHeader } from '../widgets/PinnedHeader';
 import { textOf } from '../../data/models/jsonRead';
+import { receivedText } from '../../core/api/decimalJson';
 import { isNormalReading } from '../../core/haccp/temperatureJudgement';
 import {
   curveSegments,
@@ -127,7 +128,7 @@ function TemperatureCard({ log }: { log: JsonMap }) {
         <RecordMeta log={log} />
       </div>
       <span className="bc-report-chip" style={{ color, background: withAlpha(color, 0.1) }}>
-        {textOf(log['temperature'])}°C
+        {receivedText(log, 'temperature')}°C
       </span>
     </div>
   );
@@ -208,6 +209,12 @@ const halfwayCurvePlugin: Plugin<'line'> = {
   },
 };
 
+/**
+ * The canvas reaches this far into the card's padding on each side, beyond the drawing, so
+ * the dots at the drawing's two ends show whole.
+ */
+const DOT_ROOM = 8;
+
 function TemperatureLineChart({ logs }: { logs: readonly JsonMap[] }) {
   const values = trendValues(logs);
   const canvas = useRef<HTMLCanvasElement | null>(null);
@@ -233,7 +240,7 @@ function TemperatureLineChart({ logs }: { logs: readonly JsonMap[] }) {
               borderCapStyle: 'round',
               tension: 0.4,
               // The end dots sit on the drawing's edges; let them show whole.
-              clip: 8,
+              clip: DOT_ROOM,
               fill: 'start',
               backgroundColor: (ctx: ScriptableContext<'line'>) => {
                 const area = ctx.chart.chartArea;
@@ -256,8 +263,8 @@ function TemperatureLineChart({ logs }: { logs: readonly JsonMap[] }) {
           responsive: true,
           maintainAspectRatio: false,
           events: [],
-          // Room for the dots at the ends and edges.
-          layout: { padding: 7 },
+          // The band, the curve and its end dots reach the drawing's edges.
+          layout: { padding: { left: DOT_ROOM, right: DOT_ROOM, top: 0, bottom: 0 } },
           scales: {
             x: { type: 'linear', min: 0, max: shown.length - 1, display: false },
             y: { type: 'linear', min: lo, max: hi, display: false },
@@ -277,7 +284,7 @@ function TemperatureLineChart({ logs }: { logs: readonly JsonMap[] }) {
   return (
     <section className="bc-report-card bc-report-chart" aria-label="Temperatur Trendi (Son 10 yoxlama)">
       <h2 className="bc-report-chart__title">Temperatur Trendi (Son 10 yoxlama)</h2>
-      <div className="bc-report-chart__area">
+      <div className="bc-report-chart__area" style={{ marginInline: -DOT_ROOM }}>
         <canvas
           ref={canvas}
           role="img"

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
+import { useContext, useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import { IonContent, IonIcon, IonModal, IonPage } from '@ionic/react';
 import {
   arrowForward,
@@ -17,6 +17,7 @@ import { haptics } from '../../platform/haptics';
 import { palette } from '../../theme/AppTheme';
 import { RoutePaths } from '../routePaths';
 import { showSignInNotice } from '../widgets/signInNotice';
+import { LoginAfterOnboarding } from '../widgets/loginEntrance';
 import './SignInScreens.css';
 
 const LOGIN_HINT = (import.meta.env.VITE_LOGIN_HINT as string | undefined) ?? 'ad@restoran.az';
@@ -70,6 +71,7 @@ function FieldBox({
 
 export default function LoginScreen() {
   const app = useApp();
+  const afterOnboarding = useContext(LoginAfterOnboarding);
   const [login, setLogin] = useState('');
   const [password, setPassword] = useState('');
   const [obscure, setObscure] = useState(true);
@@ -130,7 +132,7 @@ export default function LoginScreen() {
   };
 
   return (
-    <IonPage data-testid="login-screen">
+    <IonPage data-testid="login-screen" className={afterOnboarding ? 'bc-login-page--after-onboarding' : undefined}>
       <IonContent className="bc-signin-page">
         <div className="bc-login">
           <Entrance delay={0}>

@@ -23,6 +23,7 @@ import { Entrance } from '../../../core/widgets/Entrance';
 import { positionKey, VirtualList } from '../../../core/widgets/VirtualList';
 import { isNormalReading } from '../../../core/haccp/temperatureJudgement';
 import { textOf } from '../../../data/models/jsonRead';
+import { receivedText } from '../../../core/api/decimalJson';
 import { cleaningProgress, cleaningRecordItems, stampDate, stampTime } from '../../../core/manager/consoleRecords';
 import { useManagerConsole } from './ManagerConsole';
 import { PhotoPreviewDialog } from './PhotoPreviewDialog';
@@ -129,7 +130,7 @@ function TemperatureCard({ log }: { log: JsonMap }) {
         <IonIcon icon={normal ? checkmarkCircleOutline : alertCircleOutline} aria-hidden="true" />
       </span>
       <div className="bc-mgr-card-main">
-        <div className="bc-mgr-card-title">{`${textOf(log['zone_name'])} — ${textOf(log['temperature'])}°C`}</div>
+        <div className="bc-mgr-card-title">{`${textOf(log['zone_name'])} — ${receivedText(log, 'temperature')}°C`}</div>
         <div className="bc-mgr-card-sub">{`Məsul: ${present(log, 'employee_name') ? textOf(log['employee_name']) : 'Məlum deyil'}`}</div>
       </div>
       <div style={{ textAlign: 'right', flex: 'none', fontSize: 12.5, color: palette.slate }}>
