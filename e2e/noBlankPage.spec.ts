@@ -1,6 +1,6 @@
 // Whatever happens on the way, some screen is drawn: never an empty page.
 import type { Page } from '@playwright/test';
-import { test, expect, snackBar } from './fixtures';
+import { test, expect, expectDrawn, snackBar } from './fixtures';
 import { roleHome, signInAs } from './session';
 import { findChromium } from '../scripts/chromium.mjs';
 import type { StandIn } from '../stand-in/StandIn';
@@ -91,7 +91,7 @@ for (const [how, loadAgain] of secondLoads) {
     await loadAgain(page);
     await expect(roleHome(page, 'employee')).toBeVisible();
     await sessionEndsOnPushedScreen(page, standIn);
-    await expect(page.getByTestId('login-screen')).toBeVisible();
+    await expectDrawn(page.getByTestId('login-screen'));
     expect(new URL(page.url()).pathname).toBe('/');
   });
 }

@@ -45,8 +45,11 @@ async function printOnce(page: Page, preview: Locator, standIn: StandIn): Promis
   return JSON.parse(standIn.callsTo('/api/v1/holds', 'POST')[before].body) as Hold;
 }
 
+/** The screens of the router's pages not kept out of sight (the root's page holds the screen it shows). */
 const shownScreens = (page: Page) =>
-  page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-testid')));
+  page
+    .locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')
+    .evaluateAll((pages) => pages.map((p) => p.getAttribute('data-testid') ?? p.querySelector(':scope > [data-testid]')?.getAttribute('data-testid') ?? null));
 
 test('a defrost label after a sales label of the same product is a defrost label with its own identifier', async ({ page, standIn }) => {
   const products = await kitchenProducts(page, standIn);

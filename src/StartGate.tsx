@@ -1,5 +1,5 @@
 import { Suspense, useEffect, useRef, useState } from 'react';
-import { IonPage, IonContent, useIonRouter } from '@ionic/react';
+import { IonPage, IonContent, StackContext, useIonRouter } from '@ionic/react';
 import { useApp } from './providers/useApp';
 import { Screens, type LazyScreenType } from './presentation/routes';
 import { EncryptionHelper } from './core/security/EncryptionHelper';
@@ -142,9 +142,22 @@ export function StartGate() {
   else if (shown.kind === 'blank') content = <BlankPage />;
   else content = shown.kind === 'login' ? <Screens.LoginScreen key="login" /> : <Screens.OnboardingScreen key="onboarding" />;
 
-  // A screen whose code is still on its way: the splash stays until it can draw.
-  return <Suspense fallback={<Splash />}>{content}</Suspense>;
+  // One page for the root for as long as it lives: the router knows only this one and shows it
+  // with each transition. A screen that replaces another here (the login after a session ends on
+  // a pushed screen) is not a new page to it: a page it learns of while its way back to the root
+  // is still running would stay transparent.
+  return (
+    <IonPage>
+      <StackContext.Provider value={insideRootPage}>
+        {/* A screen whose code is still on its way: the splash stays until it can draw. */}
+        <Suspense fallback={<Splash />}>{content}</Suspense>
+      </StackContext.Provider>
+    </IonPage>
+  );
 }
+
+/** The root's screens are drawn inside its page, not registered with the router as pages. */
+const insideRootPage = { registerIonPage: () => undefined, isInOutlet: () => false };
 
 function Homes({ role }: { role: string }) {
   return homeOfRole(role);
