@@ -91,7 +91,10 @@ for (const [how, loadAgain] of secondLoads) {
     await loadAgain(page);
     await expectDrawn(roleHome(page, 'employee'));
     await sessionEndsOnPushedScreen(page, standIn);
-    await expectDrawn(page.getByTestId('login-screen'));
+    const login = page.getByTestId('login-screen');
+    await expectDrawn(login);
+    // Its form too, once its entrance has played: the user can sign in again.
+    await expectDrawn(login.getByLabel('Логин / Email'));
     expect(new URL(page.url()).pathname).toBe('/');
   });
 }
