@@ -1,7 +1,7 @@
 // The app bar is flat over the top of a page and lifts with a faint shadow once content
 // scrolls beneath it, on a page that scrolls and on a list that scrolls in a box of its own.
 import type { Locator, Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, expectDrawn } from './fixtures';
 import { roleHome, signInAs } from './session';
 
 const OWNER = ['leyla@dadlimetbex.az', 'Sahib2025!'] as const;
@@ -30,7 +30,7 @@ const screens: Array<{ name: string; testId: string; open: (page: Page) => Promi
     testId: 'owner-dashboard-screen',
     open: async (page) => {
       await signInAs(page, ...OWNER);
-      await expect(roleHome(page, 'owner')).toBeVisible();
+      await expectDrawn(roleHome(page, 'owner'));
     },
   },
   {

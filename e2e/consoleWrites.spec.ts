@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test';
-import { test, expect, snackBar } from './fixtures';
+import { test, expect, expectDrawn, snackBar } from './fixtures';
 import { roleHome, signInAs } from './session';
 
 async function openConsole(page: Page): Promise<void> {
   await signInAs(page, 'kamran@dadlimetbex.az', 'Menecer2025!');
-  await expect(roleHome(page, 'manager')).toBeVisible();
+  await expectDrawn(roleHome(page, 'manager'));
   await expect(page.getByRole('status', { name: 'Yüklənir' })).toHaveCount(0);
 }
 

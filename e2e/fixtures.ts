@@ -100,3 +100,36 @@ export function expectApart(boxes: Record<string, Box>, viewport: { width: numbe
     }
   }
 }
+
+/** Why an element is not drawn, or null when it is: what a user sees, not only what is in the page. */
+function whyNotDrawn(target: Locator): Promise<string | null> {
+  return target.evaluate(
+    (el: Element) => {
+      const box = el.getBoundingClientRect();
+      if (box.width <= 0 || box.height <= 0) return `it has no box (${String(box.width)} x ${String(box.height)})`;
+      if (getComputedStyle(el).visibility !== 'visible') return 'it is visibility:hidden';
+      // Up the tree, across shadow roots and slots: a page that Ionic keeps out of sight, or any
+      // transparent ancestor, hides it whole.
+      for (let at: Element | null = el; at; at = at.assignedSlot ?? at.parentElement ?? ((at.getRootNode() as ShadowRoot).host ?? null)) {
+        const name = `<${at.tagName.toLowerCase()}${at.className && typeof at.className === 'string' ? ` class="${at.className}"` : ''}>`;
+        if (at.classList.contains('ion-page-invisible')) return `${name} is ion-page-invisible`;
+        if (at.classList.contains('ion-page-hidden')) return `${name} is ion-page-hidden`;
+        const style = getComputedStyle(at);
+        if (style.display === 'none') return `${name} is display:none`;
+        if (Number(style.opacity) <= 0) return `${name} has opacity ${style.opacity}`;
+      }
+      return null;
+    },
+    undefined,
+    { timeout: 1000 },
+  );
+}
+
+/**
+ * The screen is drawn: in layout with a box, not hidden, and neither it nor anything around it is
+ * transparent or a page the router keeps out of sight. `toBeVisible` alone passes at opacity 0.
+ */
+export async function expectDrawn(target: Locator, options: { timeout?: number } = {}): Promise<void> {
+  await expect(target).toBeVisible(options);
+  await expect.poll(() => whyNotDrawn(target), { message: 'the screen is drawn', timeout: options.timeout }).toBeNull();
+}

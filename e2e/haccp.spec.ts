@@ -1,6 +1,6 @@
 import { deflateSync } from 'node:zlib';
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, expectAccessible } from './fixtures';
+import { test, expect, expectAccessible, expectDrawn } from './fixtures';
 import { signInAs } from './session';
 
 const TEMPERATURE = '/api/v1/haccp/temperature';
@@ -57,7 +57,7 @@ const photo = { name: 'soyuducu.png', mimeType: 'image/png', buffer: makePng(40,
 async function openHaccp(page: Page, tab?: number): Promise<void> {
   await signInAs(page, 'aysel', 'Aysel2025');
   await page.goto(tab === undefined ? '/haccp' : `/haccp?tab=${tab.toString()}`);
-  await expect(page.getByTestId('haccp-log-screen')).toBeVisible();
+  await expectDrawn(page.getByTestId('haccp-log-screen'));
 }
 
 function bodyOf(call: { body: string }): Record<string, unknown> {

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, expectAccessible, seedStore } from './fixtures';
+import { test, expect, expectAccessible, expectDrawn, seedStore } from './fixtures';
 import { signInAs } from './session';
 import { bodiesOf, clearLabels, HOUR, MINUTE, printLabel } from './inUseData';
 
@@ -308,7 +308,7 @@ test.describe('waste form', () => {
     await name.fill('  Pomidor ');
     await screen.getByRole('button', { name: 'Silinməni Qeyd Et' }).click();
     await expect(page.getByText('Uğurla qeyd edildi')).toBeVisible();
-    await expect(page.getByTestId('category-selection-screen')).toBeVisible();
+    await expectDrawn(page.getByTestId('category-selection-screen'));
     expect(bodiesOf(standIn.callsTo('/api/v1/waste', 'POST'))).toEqual([
       { employee_name: AYSEL.name, product_name: 'Pomidor', reason: 'İstifadə müddəti bitib', label_uuid: null },
     ]);
@@ -371,5 +371,5 @@ test('the scanner without a usable camera says so and can be left', async ({ pag
   await expectAccessible(page);
   await shot(page, 'scanner-no-camera');
   await scanner.getByRole('button', { name: 'Geri' }).click();
-  await expect(page.getByTestId('category-selection-screen')).toBeVisible();
+  await expectDrawn(page.getByTestId('category-selection-screen'));
 });

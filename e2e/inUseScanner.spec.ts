@@ -1,6 +1,6 @@
 // The QR scanner read through Chromium's fake camera, which plays a video of a QR code.
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, expectAccessible } from './fixtures';
+import { test, expect, expectAccessible, expectDrawn } from './fixtures';
 import { signInAs } from './session';
 import { bodiesOf } from './inUseData';
 import { fakeCameraFile, fakeCameraLaunchOptions, writeQrVideo } from './fakeCamera';
@@ -104,7 +104,7 @@ test('a text that is not a badge nor a label is unrecognised, and scanning goes 
   expect(standIn.callsTo('/api/v1/auth/employee-qr')).toHaveLength(0);
   // The top bar stays usable over the busy layer; leaving lets the camera go.
   await scanner.getByRole('button', { name: 'Geri' }).click();
-  await expect(page.getByTestId('category-selection-screen')).toBeVisible();
+  await expectDrawn(page.getByTestId('category-selection-screen'));
   await expect.poll(() => liveCameraTracks(page)).toBe(0);
 });
 
@@ -112,7 +112,7 @@ test('a badge the service refuses shows its reason', async ({ page, standIn }) =
   await openScanner(page, 'token_emp_5');
   await expect(page.getByText('Əməkdaş deaktiv edilib.')).toBeVisible();
   expect(bodiesOf(standIn.callsTo('/api/v1/auth/employee-qr', 'POST'))[0]).toEqual({ qr_token: 'token_emp_5' });
-  await expect(page.getByTestId('qr-scanner-screen')).toBeVisible();
+  await expectDrawn(page.getByTestId('qr-scanner-screen'));
 });
 
 test('a label code shows its information and can be logged as waste, once', async ({ page, standIn }) => {

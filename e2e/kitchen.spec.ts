@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, expectAccessible } from './fixtures';
+import { test, expect, expectAccessible, expectDrawn } from './fixtures';
 import { addKitchenDevice, signInAs } from './session';
 
 const ayselShifts = [
@@ -35,7 +35,7 @@ test('a kitchen device picks the working employee by name and opens a category',
   await selection.getByRole('button', { name: /Aysel Məmmədova/ }).click();
 
   const categories = page.getByTestId('category-selection-screen');
-  await expect(categories).toBeVisible();
+  await expectDrawn(categories);
   await expect(categories.getByText('Kateqoriyalar', { exact: true }).first()).toBeVisible();
   await expect(categories.getByRole('button', { name: /Aysel Məmmədova/ })).toBeVisible();
   // Seven active categories; the inactive one is not offered.
@@ -233,9 +233,9 @@ test('the employee dashboard lists the first three shifts and signs out to login
   await shot(page, 'dashboard');
 
   await dashboard.getByRole('button', { name: 'Məhsulların Markalanması' }).click();
-  await expect(page.getByTestId('category-selection-screen')).toBeVisible();
+  await expectDrawn(page.getByTestId('category-selection-screen'));
   await page.getByTestId('category-selection-screen').getByRole('button', { name: 'Geri' }).click();
-  await expect(dashboard).toBeVisible();
+  await expectDrawn(dashboard);
 
   await dashboard.getByRole('button', { name: 'Sistemdən Çıxış' }).click();
   const dialog = page.locator('ion-alert');
@@ -243,11 +243,11 @@ test('the employee dashboard lists the first three shifts and signs out to login
   await shot(page, 'dashboard-logout');
   await dialog.getByRole('button', { name: 'Ləğv et' }).click();
   await expect(dialog.getByText('Hesabınızdan çıxmaq istədiyinizə əminsiniz?')).toBeHidden();
-  await expect(dashboard).toBeVisible();
+  await expectDrawn(dashboard);
 
   await dashboard.getByRole('button', { name: 'Sistemdən Çıxış' }).click();
   await page.locator('ion-alert').getByRole('button', { name: 'Çıxış' }).click();
-  await expect(page.getByTestId('login-screen')).toBeVisible();
+  await expectDrawn(page.getByTestId('login-screen'));
   await page.goBack();
   await expect(page.getByTestId('employee-dashboard-screen')).toHaveCount(0);
 });

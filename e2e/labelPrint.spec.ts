@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import jsQR from 'jsqr';
-import { test, expect, expectAccessible, readStore } from './fixtures';
+import { test, expect, expectAccessible, expectDrawn, readStore } from './fixtures';
 import { signInAs } from './session';
 import { installFakePrinter, writtenBytes, type FakeWrite } from './fakeBluetoothPrinter';
 
@@ -317,7 +317,7 @@ test('going home clears the selection and the hold started by a print is still r
   await connectPrinter(page, preview);
   await printCopies(page, preview, 3);
   await preview.getByRole('button', { name: 'Ana səhifəyə qayıt' }).click();
-  await expect(page.getByTestId('employee-dashboard-screen')).toBeVisible();
+  await expectDrawn(page.getByTestId('employee-dashboard-screen'));
   // Home was reached while copies were still going out.
   expect((await writtenBytes(page)).reduce((n, w) => n + w.bytes.length, 0)).toBeLessThan(3 * PROGRAM_BYTES);
   await expect.poll(async () => (await writtenBytes(page)).reduce((n, w) => n + w.bytes.length, 0), { timeout: 15_000 }).toBe(3 * PROGRAM_BYTES);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, snackBar } from './fixtures';
+import { test, expect, expectDrawn, snackBar } from './fixtures';
 import { signInAs } from './session';
 import { clearLabels, HOUR, printLabel } from './inUseData';
 
@@ -10,7 +10,7 @@ const REFUSED_LATE = { status: 500, body: { detail: 'Server xətası' }, delayMs
 async function openHaccp(page: Page, tab: number): Promise<void> {
   await signInAs(page, 'aysel', 'Aysel2025');
   await page.goto(`/haccp?tab=${tab.toString()}`);
-  await expect(page.getByTestId('haccp-log-screen')).toBeVisible();
+  await expectDrawn(page.getByTestId('haccp-log-screen'));
 }
 
 const leaveBy = {
@@ -66,7 +66,7 @@ test('a write-off refused after leaving the active labels names its product on t
   standIn.on('POST /api/v1/labels/:uuid/write-off', REFUSED_LATE);
   await page.getByTestId('write-off-dialog').getByRole('button', { name: 'Təsdiqlə' }).click();
   await screen.getByRole('button', { name: 'Geri' }).click();
-  await expect(page.getByTestId('category-selection-screen')).toBeVisible();
+  await expectDrawn(page.getByTestId('category-selection-screen'));
   await expect(snackBar(page, 'Silinmə qeydə alınmadı: Plov. Yenidən cəhd edin.')).toBeVisible({ timeout: 10_000 });
   await page.screenshot({ path: testInfo.outputPath('write-off-refused-elsewhere.png') });
 });
@@ -94,6 +94,6 @@ test('a waste record refused after going back from the form names its product', 
   standIn.on('POST /api/v1/waste', REFUSED_LATE);
   await screen.getByRole('button', { name: 'Silinməni Qeyd Et' }).click();
   await screen.getByRole('button', { name: 'Geri' }).click();
-  await expect(page.getByTestId('category-selection-screen')).toBeVisible();
+  await expectDrawn(page.getByTestId('category-selection-screen'));
   await expect(snackBar(page, 'Tullantı qeydə alınmadı: Toyuq filesi. Yenidən cəhd edin.')).toBeVisible({ timeout: 10_000 });
 });

@@ -1,7 +1,7 @@
 // A year of records in one answer: each list screen shows its first rows at once, draws only
 // what is on screen, and scrolls to its last row.
 import type { Locator, Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, expectDrawn } from './fixtures';
 import { roleHome, signInAs } from './session';
 import { LONG_COUNT, nth, setLongAnswers } from '../stand-in/longAnswers';
 import { clearLabels, HOUR, printLabel } from './inUseData';
@@ -57,7 +57,7 @@ const numbered = (base: string) => (i: number) => nth(base, i);
 test('the owner dashboard draws its long lists as they scroll into view, down to their last rows', async ({ page, standIn }, testInfo) => {
   const answers = setLongAnswers(standIn) as { 'GET /api/v1/owner/temp-calendar': { calendar: { date: string }[] } };
   await signInAs(page, ...OWNER);
-  await expect(roleHome(page, 'owner')).toBeVisible();
+  await expectDrawn(roleHome(page, 'owner'));
 
   for (const [testId, base] of [
     ['low-stock-alert', 'Un'],
@@ -99,7 +99,7 @@ test('the owner dashboard draws its long lists as they scroll into view, down to
 test('the HACCP and waste reports show a year of records from the first to the last', async ({ page, standIn }, testInfo) => {
   setLongAnswers(standIn);
   await signInAs(page, ...OWNER);
-  await expect(roleHome(page, 'owner')).toBeVisible();
+  await expectDrawn(roleHome(page, 'owner'));
 
   await page.goto('/haccp-reports');
   await expect(page.getByTestId('temperature-trend-chart')).toBeVisible();
@@ -132,7 +132,7 @@ test('the kitchen lists of labels and holds scroll to their last one, the countd
 test('the console lists refrigerators, cleaning tasks and active labels to the last one', async ({ page, standIn }, testInfo) => {
   setLongAnswers(standIn);
   await signInAs(page, ...MANAGER);
-  await expect(roleHome(page, 'manager')).toBeVisible();
+  await expectDrawn(roleHome(page, 'manager'));
   const bottomTab = (name: string) => page.getByRole('navigation', { name: 'Bölmələr' }).getByRole('button', { name, exact: true });
 
   await bottomTab('Soyuducular').click();
@@ -148,7 +148,7 @@ test('the console lists refrigerators, cleaning tasks and active labels to the l
 test('the console lists stock, deliveries, reports, categories and the kitchen-mode staff to the last one', async ({ page, standIn }) => {
   setLongAnswers(standIn);
   await signInAs(page, ...MANAGER);
-  await expect(roleHome(page, 'manager')).toBeVisible();
+  await expectDrawn(roleHome(page, 'manager'));
   const content = page.getByTestId('manager-panel-screen').locator('ion-content');
   // The console's tabs share one scroll: each list is looked at from its top. The jump there is
   // over, and its scroll event handled, before the next list is shown: a list that sees a jump
@@ -206,7 +206,7 @@ test('the kitchen picks from a year of staff, categories and products, and logs 
 test('owner management lists a year of branches and managers to the last one', async ({ page, standIn }) => {
   setLongAnswers(standIn);
   await signInAs(page, ...OWNER);
-  await expect(roleHome(page, 'owner')).toBeVisible();
+  await expectDrawn(roleHome(page, 'owner'));
   await page.goto('/owner-management');
   await expectListEnds(page, 'franchise-card', numbered('Filial'));
   await page.getByRole('tab', { name: 'Менеджеры' }).click();

@@ -1,10 +1,10 @@
-import { test, expect, expectAccessible } from './fixtures';
+import { test, expect, expectAccessible, expectDrawn } from './fixtures';
 import { roleHome, signInAs } from './session';
 import type { Page } from '@playwright/test';
 
 async function signInAsManager(page: Page): Promise<void> {
   await signInAs(page, 'kamran@dadlimetbex.az', 'Menecer2025!');
-  await expect(roleHome(page, 'manager')).toBeVisible();
+  await expectDrawn(roleHome(page, 'manager'));
 }
 
 const bottomTab = (page: Page, name: string) =>
@@ -155,7 +155,7 @@ test('a category card opens its product selection', async ({ page }) => {
   await first.getByRole('button', { name, exact: true }).click();
   await expect(page.getByTestId('manager-panel-screen')).toBeHidden();
   const products = page.getByTestId('product-selection-screen');
-  await expect(products).toBeVisible();
+  await expectDrawn(products);
   await expect(products.getByText(name).first()).toBeVisible();
   await expect(products.getByTestId('product-card').first()).toBeVisible();
   expect(page.url()).toContain('/products');
@@ -165,14 +165,14 @@ test('kitchen mode opens the employee selection, and going back returns to the c
   await signInAsManager(page);
   await bottomTab(page, 'Anbar').click();
   await page.getByRole('button', { name: 'Mətbəx Rejimi (Markalanma)' }).click();
-  await expect(page.getByTestId('employee-selection-screen')).toBeVisible();
+  await expectDrawn(page.getByTestId('employee-selection-screen'));
   await page.goBack();
-  await expect(page.getByTestId('manager-panel-screen')).toBeVisible();
+  await expectDrawn(page.getByTestId('manager-panel-screen'));
   await expect(page.getByRole('heading', { name: 'Anbar' })).toBeVisible();
 });
 
 test('signing out lands on login', async ({ page }) => {
   await signInAsManager(page);
   await page.getByTestId('manager-panel-screen').getByRole('button', { name: 'Çıxış' }).click();
-  await expect(page.getByTestId('login-screen')).toBeVisible();
+  await expectDrawn(page.getByTestId('login-screen'));
 });

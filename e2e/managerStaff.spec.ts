@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, expectAccessible, expectApart, settledBox, snackBar } from './fixtures';
+import { test, expect, expectAccessible, expectApart, expectDrawn, settledBox, snackBar } from './fixtures';
 import { roleHome, signInAs } from './session';
 
 /** A real PNG drawn by the browser, so the gallery picker can decode and re-encode it. */
@@ -46,7 +46,7 @@ async function fieldLayout(page: Page): Promise<{ hour12: boolean; monthFirst: b
 
 async function openConsole(page: Page): Promise<void> {
   await signInAs(page, 'kamran@dadlimetbex.az', 'Menecer2025!');
-  await expect(roleHome(page, 'manager')).toBeVisible();
+  await expectDrawn(roleHome(page, 'manager'));
   await expect(page.getByRole('status', { name: 'Yüklənir' })).toHaveCount(0);
 }
 

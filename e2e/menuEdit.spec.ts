@@ -1,6 +1,6 @@
 import { deflateSync } from 'node:zlib';
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, expectAccessible } from './fixtures';
+import { test, expect, expectAccessible, expectDrawn } from './fixtures';
 import { signInAs } from './session';
 import type { StandIn } from '../stand-in/StandIn';
 
@@ -77,7 +77,7 @@ async function openCategory(page: Page, name: string): Promise<Locator> {
   const categories = page.getByTestId('category-selection-screen');
   await categories.getByRole('button', { name, exact: true }).click();
   const products = page.getByTestId('product-selection-screen');
-  await expect(products).toBeVisible();
+  await expectDrawn(products);
   return products;
 }
 
@@ -337,7 +337,7 @@ for (const way of ['the back button', 'the browser back'] as const) {
     if (way === 'the back button') await products.locator('ion-back-button').click();
     else await page.goBack();
     const categories = page.getByTestId('category-selection-screen');
-    await expect(categories).toBeVisible();
+    await expectDrawn(categories);
     await expect(products).toHaveCount(0);
 
     // The service took the edit, and the menu was read again after its answer.

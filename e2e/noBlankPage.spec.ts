@@ -1,6 +1,6 @@
 // Whatever happens on the way, some screen is drawn: never an empty page.
 import type { Page } from '@playwright/test';
-import { test, expect, snackBar } from './fixtures';
+import { test, expect, expectDrawn, snackBar } from './fixtures';
 import { roleHome, signInAs } from './session';
 import { findChromium } from '../scripts/chromium.mjs';
 import type { StandIn } from '../stand-in/StandIn';
@@ -54,7 +54,7 @@ test('the splash stays until the first screen\'s code has come', async ({ page, 
   await expect(page.getByTestId('splash')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('splash-while-the-code-comes.png') });
   release();
-  await expect(roleHome(page, 'employee')).toBeVisible();
+  await expectDrawn(roleHome(page, 'employee'));
   expect(whileHeld).toBe(0);
 });
 
@@ -62,7 +62,7 @@ test('the splash stays until the first screen\'s code has come', async ({ page, 
 async function sessionEndsOnPushedScreen(page: Page, standIn: StandIn): Promise<void> {
   await roleHome(page, 'employee').getByRole('button', { name: 'Məhsulların Markalanması' }).click();
   const categories = page.getByTestId('category-selection-screen');
-  await expect(categories).toBeVisible();
+  await expectDrawn(categories);
   standIn.on('GET /api/v1/labels/active', { status: 401, body: { detail: 'expired' } });
   await categories.getByRole('button', { name: 'Etiketlər' }).click();
   await expect(snackBar(page, 'Sessiya bitdi. Yenidən daxil olun.')).toBeVisible();
@@ -70,7 +70,7 @@ async function sessionEndsOnPushedScreen(page: Page, standIn: StandIn): Promise<
 
 const toCategories = async (page: Page) => {
   await roleHome(page, 'employee').getByRole('button', { name: 'Məhsulların Markalanması' }).click();
-  await expect(page.getByTestId('category-selection-screen')).toBeVisible();
+  await expectDrawn(page.getByTestId('category-selection-screen'));
 };
 
 // The second load finds the tab's history holding the first one's entries.
@@ -89,9 +89,12 @@ for (const [how, loadAgain] of secondLoads) {
   test(`two page loads in one tab (${how}), then a 401 on a pushed screen: the login screen`, async ({ page, standIn }) => {
     await signInAs(page, 'aysel', 'Aysel2025');
     await loadAgain(page);
-    await expect(roleHome(page, 'employee')).toBeVisible();
+    await expectDrawn(roleHome(page, 'employee'));
     await sessionEndsOnPushedScreen(page, standIn);
-    await expect(page.getByTestId('login-screen')).toBeVisible();
+    const login = page.getByTestId('login-screen');
+    await expectDrawn(login);
+    // Its form too, once its entrance has played: the user can sign in again.
+    await expectDrawn(login.getByLabel('Логин / Email'));
     expect(new URL(page.url()).pathname).toBe('/');
   });
 }
@@ -120,16 +123,16 @@ test('signed out, out of the app and forward twice: the old screen entry lands o
   await signInAs(page, 'aysel', 'Aysel2025');
   await sessionEndsOnPushedScreen(page, standIn);
   const login = page.getByTestId('login-screen');
-  await expect(login).toBeVisible();
+  await expectDrawn(login);
 
   await page.goBack({ waitUntil: 'commit' });
   await expect(page).toHaveURL(outside);
   await page.goForward({ waitUntil: 'commit' });
-  await expect(login).toBeVisible();
+  await expectDrawn(login);
   // The closed categories screen's entry.
   await page.goForward({ waitUntil: 'commit' });
   await expect.poll(() => new URL(page.url()).pathname).toBe('/');
-  await expect(login).toBeVisible();
+  await expectDrawn(login);
   await expect(page.getByTestId('category-selection-screen')).toHaveCount(0);
 });
 
@@ -140,17 +143,17 @@ test('signed out, out of the app and forward again and again: the closed screen\
   await roleHome(page, 'employee').getByRole('button', { name: 'Sistemdən Çıxış' }).click();
   await page.locator('.bc-logout-confirm').click();
   const login = page.getByTestId('login-screen');
-  await expect(login).toBeVisible();
+  await expectDrawn(login);
 
   await page.goBack({ waitUntil: 'commit' });
   await expect.poll(() => new URL(page.url()).pathname).not.toBe('/');
   await page.goForward({ waitUntil: 'commit' });
-  await expect(login).toBeVisible();
+  await expectDrawn(login);
   // The closed categories screen's entry stays ahead of the root: forward reaches it each time.
   for (let i = 0; i < 2; i++) {
     await page.goForward({ waitUntil: 'commit' });
     await expect.poll(() => new URL(page.url()).pathname).toBe('/');
-    await expect(login).toBeVisible();
+    await expectDrawn(login);
   }
   await page.screenshot({ path: test.info().outputPath('forward-to-a-closed-screen.png') });
 });

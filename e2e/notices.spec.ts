@@ -1,7 +1,7 @@
 // Two notices at once, the frame's failure notice and the screen's own: both whole on screen,
 // neither over the other nor over the button the user needs next.
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, expectApart, settledBox, snackBar, type Box } from './fixtures';
+import { test, expect, expectApart, expectDrawn, settledBox, snackBar, type Box } from './fixtures';
 import { finishOnboarding, signInAs, submitLogin } from './session';
 
 const CONNECTION = 'İnternet bağlantısı yoxdur və ya server cavab vermir.';
@@ -38,7 +38,7 @@ test('a sign-in answered 500 with a web page is a failed request: "Xəta baş ve
   await submitLogin(page, 'aysel', 'Aysel2025');
   await expect(snackBar(page, 'Qeydiyyat/Giriş üçün internet bağlantısı lazımdır.')).toBeVisible();
   await expect(page.locator('[data-testid="snack-bar"][data-slot="global"]')).toHaveText('Xəta baş verdi:');
-  await expect(page.getByTestId('login-screen')).toBeVisible();
+  await expectDrawn(page.getByTestId('login-screen'));
 });
 
 test('a refused registration shows both notices above "Qeydiyyatı Tamamla", which stays free', async ({ page, standIn }) => {
@@ -59,7 +59,7 @@ test('a refused registration shows both notices above "Qeydiyyatı Tamamla", whi
   standIn.off();
   await finish.click({ timeout: 2000 });
   await expect(snackBar(page, 'Hesab yaradıldı! İndi daxil olun.')).toBeVisible();
-  await expect(page.getByTestId('login-screen')).toBeVisible();
+  await expectDrawn(page.getByTestId('login-screen'));
 });
 
 test('a temperature save that cannot reach the service shows the connection notice and the save\'s own, apart', async ({ page, standIn }) => {

@@ -1,7 +1,7 @@
 // The owner's dashboard against the seeded stand-in: figures, charts, calendar, feed, leaderboard, actions.
 import { readFile } from 'node:fs/promises';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect, expectAccessible, readStore } from './fixtures';
+import { test, expect, expectAccessible, expectDrawn, readStore } from './fixtures';
 import type { StandIn } from '../stand-in/StandIn';
 import { signInAs } from './session';
 
@@ -18,7 +18,7 @@ async function asOwner(request: APIRequestContext, standIn: StandIn, path: strin
 async function openDashboard(page: Page) {
   await signInAs(page, ...OWNER);
   const screen = page.getByTestId('owner-dashboard-screen');
-  await expect(screen).toBeVisible();
+  await expectDrawn(screen);
   return screen;
 }
 
@@ -169,11 +169,11 @@ test('the quick actions open the labels, reports and management', async ({ page,
   const employees = (await asOwner(page.request, standIn, 'employees')).employees as Row[];
   await screen.getByRole('button', { name: 'Etiket yarat' }).click();
   const categories = page.getByTestId('category-selection-screen');
-  await expect(categories).toBeVisible();
+  await expectDrawn(categories);
   // No working employee was chosen: the first of the staff list becomes it.
   await expect(categories.getByText(String(employees[0].name), { exact: true })).toBeVisible();
   await page.goBack();
-  await expect(screen).toBeVisible();
+  await expectDrawn(screen);
 
   for (const [name, path, testId] of [
     ['HACCP hesabatları: Temperatur və təmizlik yoxlamaları', '/haccp-reports', 'haccp-reports-screen'],
@@ -182,9 +182,9 @@ test('the quick actions open the labels, reports and management', async ({ page,
   ] as const) {
     await screen.getByRole('button', { name }).click();
     await expect(page).toHaveURL(new RegExp(`${path}/\\w+$`));
-    await expect(page.getByTestId(testId)).toBeVisible();
+    await expectDrawn(page.getByTestId(testId));
     await page.goBack();
-    await expect(screen).toBeVisible();
+    await expectDrawn(screen);
   }
 
   const before = standIn.callsTo('/api/v1/analytics/stats', 'GET').length;
@@ -209,7 +209,7 @@ test('signing out from the avatar menu lands on login', async ({ page }) => {
   await expect(screen.getByTestId('owner-avatar')).toHaveText('L');
   await screen.getByTestId('owner-avatar').click();
   await page.getByRole('menuitem', { name: 'Çıxış' }).click();
-  await expect(page.getByTestId('login-screen')).toBeVisible();
+  await expectDrawn(page.getByTestId('login-screen'));
   expect(await readStore(page, 'saved_token')).toBeNull();
 });
 

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, expectAccessible, snackBar } from './fixtures';
+import { test, expect, expectAccessible, expectDrawn, snackBar } from './fixtures';
 import { roleHome, signInAs } from './session';
 import { touchDrag } from './touch';
 
@@ -11,7 +11,7 @@ async function openManagement(page: Page): Promise<Locator> {
   await signInAs(page, ...OWNER);
   await page.goto('/owner-management');
   const screen = page.getByTestId('owner-management-screen');
-  await expect(screen).toBeVisible();
+  await expectDrawn(screen);
   return screen;
 }
 
@@ -163,7 +163,7 @@ test('creates a branch and a manager for it, who can sign in; then removes both'
   const other = await browser.newContext({ baseURL: origin, viewport: { width: 390, height: 844 } });
   const managerPage = await other.newPage();
   await signInAs(managerPage, 'samir@dadlimetbex.az', 'Samir2025!');
-  await expect(roleHome(managerPage, 'manager')).toBeVisible();
+  await expectDrawn(roleHome(managerPage, 'manager'));
   await other.close();
 
   // Removing: the manager by a long press, then the emptied branch by a swipe.
@@ -270,7 +270,7 @@ test('closing the screen abandons its load; the next opening loads afresh', asyn
   await expect(snack(page, 'Ошибка загрузки филиалов')).toHaveCount(0);
 
   await management.click();
-  await expect(screen).toBeVisible();
+  await expectDrawn(screen);
   await expect(screen.getByRole('tab', { name: 'Филиалы' })).toHaveAttribute('aria-selected', 'true');
   await expect(screen.getByTestId('franchise-card')).toHaveCount(2);
   expect(standIn.callsTo(FRANCHISES, 'GET')).toHaveLength(3);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, expectAccessible, readStore, seedStore } from './fixtures';
+import { test, expect, expectAccessible, expectDrawn, readStore, seedStore } from './fixtures';
 import { signInAs } from './session';
 import { dropFakePrinter, fakePrinterState, installFakePrinter } from './fakeBluetoothPrinter';
 
@@ -7,7 +7,7 @@ import { dropFakePrinter, fakePrinterState, installFakePrinter } from './fakeBlu
 async function openCategories(page: Page): Promise<void> {
   await signInAs(page, 'aysel', 'Aysel2025');
   await page.goto('/categories');
-  await expect(page.getByTestId('category-selection-screen')).toBeVisible();
+  await expectDrawn(page.getByTestId('category-selection-screen'));
 }
 
 const badge = (page: Page) => page.getByTestId('printer-status-badge');

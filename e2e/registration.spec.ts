@@ -1,6 +1,6 @@
 // The registration screen: its steps, its fields and its notices as the theme draws them.
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, expectAccessible, settledBox, snackBar } from './fixtures';
+import { test, expect, expectAccessible, expectDrawn, settledBox, snackBar } from './fixtures';
 import { finishOnboarding } from './session';
 
 const GREEN = 'rgb(5, 150, 105)';
@@ -72,7 +72,7 @@ test('two quick taps on "İrəli" show the confirmation page; only a tap on it c
   await expect(created).toHaveCSS('background-color', GREEN);
   await expect(created).toHaveCSS('color', WHITE);
   await expect(created.locator('ion-icon')).toHaveCount(1);
-  await expect(page.getByTestId('login-screen')).toBeVisible();
+  await expectDrawn(page.getByTestId('login-screen'));
   await page.screenshot({ path: testInfo.outputPath('registration-created.png') });
   expect(standIn.callsTo('/api/v1/auth/register', 'POST')).toHaveLength(2);
 });

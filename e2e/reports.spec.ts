@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, expectAccessible } from './fixtures';
+import { test, expect, expectAccessible, expectDrawn } from './fixtures';
 import { roleHome, signInAs } from './session';
 import { nth, setLongAnswers } from '../stand-in/longAnswers';
 
@@ -7,7 +7,7 @@ const OWNER = { login: 'leyla@dadlimetbex.az', password: 'Sahib2025!' };
 
 async function signInAsOwner(page: Page): Promise<void> {
   await signInAs(page, OWNER.login, OWNER.password);
-  await expect(roleHome(page, 'owner')).toBeVisible();
+  await expectDrawn(roleHome(page, 'owner'));
 }
 
 /** The first bytes of the document the print hand-off put into its frame. */
@@ -63,7 +63,7 @@ test('a refused HACCP fetch leaves the empty text', async ({ page, standIn }) =>
 
 test('a manager sees the kitchen’s own readings and the console’s cleaning records', async ({ page, standIn }) => {
   await signInAs(page, 'kamran@dadlimetbex.az', 'Menecer2025!');
-  await expect(roleHome(page, 'manager')).toBeVisible();
+  await expectDrawn(roleHome(page, 'manager'));
   await page.goto('/haccp-reports');
   const screen = page.getByTestId('haccp-reports-screen');
   await expect(screen.getByTestId('temperature-report-card').first()).toBeVisible();

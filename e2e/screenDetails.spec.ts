@@ -1,7 +1,7 @@
 // Small things the screens draw: capitals by the language's rules, white sheets, the pencil
 // beside its name, one grab handle, the feed header on one line, the console tab's click.
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, seedStore, settledBox } from './fixtures';
+import { test, expect, expectDrawn, seedStore, settledBox } from './fixtures';
 import { roleHome, signInAs } from './session';
 
 const OWNER = ['leyla@dadlimetbex.az', 'Sahib2025!'] as const;
@@ -12,7 +12,7 @@ const bottomTab = (page: Page, name: string) =>
 
 async function openLabelling(page: Page): Promise<void> {
   await signInAs(page, ...MANAGER);
-  await expect(roleHome(page, 'manager')).toBeVisible();
+  await expectDrawn(roleHome(page, 'manager'));
   await bottomTab(page, 'Markalanma').click();
   await expect(page.getByTestId('category-card').first()).toBeVisible();
 }
@@ -74,7 +74,7 @@ test('the console category card has its pencil beside the name; the pencil edits
   const cardBox = await card.boundingBox();
   if (!cardBox) throw new Error('not shown');
   await page.mouse.click(cardBox.x + cardBox.width / 2, cardBox.y + 30);
-  await expect(page.getByTestId('product-selection-screen')).toBeVisible();
+  await expectDrawn(page.getByTestId('product-selection-screen'));
 });
 
 test('the safety-alert sheet has one grab handle', async ({ page }, testInfo) => {
@@ -111,7 +111,7 @@ test('a press on the console tab already shown still gives its selection click',
     Object.defineProperty(navigator, 'vibrate', { value: (pattern: unknown) => pulses.push(pattern) > 0, configurable: true });
   });
   await signInAs(page, ...MANAGER);
-  await expect(roleHome(page, 'manager')).toBeVisible();
+  await expectDrawn(roleHome(page, 'manager'));
   const pulses = () => page.evaluate(() => (window as unknown as { __pulses: unknown[] }).__pulses.slice());
   await page.evaluate(() => (window as unknown as { __pulses: unknown[] }).__pulses.splice(0));
   await bottomTab(page, 'Əməkdaşlar').click();

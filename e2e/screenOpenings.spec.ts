@@ -1,6 +1,6 @@
 // Every opening of a screen is a new screen; going home and signing out leave no way back.
 import type { Locator, Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, expectDrawn } from './fixtures';
 import { addKitchenDevice, signInAs } from './session';
 import type { StandIn } from '../stand-in/StandIn';
 
@@ -14,7 +14,7 @@ async function kitchenProducts(page: Page, standIn: StandIn): Promise<Locator> {
   await page.getByTestId('employee-selection-screen').getByRole('button', { name: /Aysel Məmmədova/ }).click();
   await page.getByTestId('category-selection-screen').getByRole('button', { name: 'Ət məhsulları', exact: true }).click();
   const products = page.getByTestId('product-selection-screen');
-  await expect(products).toBeVisible();
+  await expectDrawn(products);
   return products;
 }
 
@@ -30,7 +30,7 @@ async function openLabel(page: Page, products: Locator, product: string, kind: K
 
 async function closePreview(preview: Locator, products: Locator): Promise<void> {
   await preview.locator('ion-back-button').click();
-  await expect(products).toBeVisible();
+  await expectDrawn(products);
   await expect(preview).toHaveCount(0);
 }
 
@@ -45,8 +45,11 @@ async function printOnce(page: Page, preview: Locator, standIn: StandIn): Promis
   return JSON.parse(standIn.callsTo('/api/v1/holds', 'POST')[before].body) as Hold;
 }
 
+/** The screens of the router's pages not kept out of sight (the root's page holds the screen it shows). */
 const shownScreens = (page: Page) =>
-  page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-testid')));
+  page
+    .locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')
+    .evaluateAll((pages) => pages.map((p) => p.getAttribute('data-testid') ?? p.querySelector(':scope > [data-testid]')?.getAttribute('data-testid') ?? null));
 
 test('a defrost label after a sales label of the same product is a defrost label with its own identifier', async ({ page, standIn }) => {
   const products = await kitchenProducts(page, standIn);
@@ -107,7 +110,7 @@ test('"Ana səhifəyə qayıt" closes every screen above the first: back leaves 
   await preview.getByRole('button', { name: 'Ana səhifəyə qayıt' }).click();
 
   const selection = page.getByTestId('employee-selection-screen');
-  await expect(selection).toBeVisible();
+  await expectDrawn(selection);
   await expect.poll(() => shownScreens(page)).toEqual(['employee-selection-screen']);
   // The closed screens are gone, and the first screen offers no way back.
   await expect(page.getByTestId('category-selection-screen')).toHaveCount(0);
@@ -120,9 +123,9 @@ test('"Ana səhifəyə qayıt" closes every screen above the first: back leaves 
   expect(page.url()).toBe('about:blank');
   // Forward again: the first screen, and none of the closed ones after it.
   await page.goForward();
-  await expect(selection).toBeVisible();
+  await expectDrawn(selection);
   await page.goForward();
-  await expect(selection).toBeVisible();
+  await expectDrawn(selection);
   await expect.poll(() => shownScreens(page)).toEqual(['employee-selection-screen']);
   expect(new URL(page.url()).pathname).toBe('/');
 });
@@ -135,12 +138,12 @@ test('after "Ana səhifəyə qayıt" and sign-out only the login screen is left'
   const products = page.getByTestId('product-selection-screen');
   const preview = await openLabel(page, products, 'Toyuq filesi', 'Satış etiketi');
   await preview.getByRole('button', { name: 'Ana səhifəyə qayıt' }).click();
-  await expect(dashboard).toBeVisible();
+  await expectDrawn(dashboard);
 
   await dashboard.getByRole('button', { name: 'Sistemdən Çıxış' }).click();
   await page.locator('ion-alert').getByRole('button', { name: 'Çıxış' }).click();
   const login = page.getByTestId('login-screen');
-  await expect(login).toBeVisible();
+  await expectDrawn(login);
   const signedInScreens = ['employee-dashboard-screen', 'category-selection-screen', 'product-selection-screen', 'label-preview-screen'];
   const noSignedInScreen = async () => {
     for (const id of signedInScreens) await expect(page.getByTestId(id)).toHaveCount(0);
@@ -154,9 +157,9 @@ test('after "Ana səhifəyə qayıt" and sign-out only the login screen is left'
   await noSignedInScreen();
   // Coming back by going forward through every entry: still the login screen.
   await page.goForward();
-  await expect(login).toBeVisible();
+  await expectDrawn(login);
   await page.goForward();
-  await expect(login).toBeVisible();
+  await expectDrawn(login);
   await noSignedInScreen();
 });
 
@@ -172,11 +175,11 @@ test('each opening of the category screen fetches the alerts and shifts again', 
   for (let opening = 1; opening <= 2; opening++) {
     await dashboard.getByRole('button', { name: 'Məhsulların Markalanması' }).click();
     const categories = page.getByTestId('category-selection-screen');
-    await expect(categories).toBeVisible();
+    await expectDrawn(categories);
     await expect.poll(alerts).toBe(alertsBefore + opening);
     await expect.poll(shifts).toBe(shiftsBefore + opening);
     await categories.locator('ion-back-button').click();
-    await expect(dashboard).toBeVisible();
+    await expectDrawn(dashboard);
     await expect(categories).toHaveCount(0);
   }
 });
@@ -198,12 +201,12 @@ test('a session that ends on a pushed screen leaves only the login screen', asyn
   await signInAs(page, 'aysel', 'Aysel2025');
   await page.getByTestId('employee-dashboard-screen').getByRole('button', { name: 'Məhsulların Markalanması' }).click();
   const categories = page.getByTestId('category-selection-screen');
-  await expect(categories).toBeVisible();
+  await expectDrawn(categories);
   standIn.on('GET /api/v1/labels/active', { status: 401, body: { detail: 'expired' } });
   await categories.getByRole('button', { name: 'Etiketlər' }).click();
 
   const login = page.getByTestId('login-screen');
-  await expect(login).toBeVisible();
+  await expectDrawn(login);
   await expect.poll(() => shownScreens(page)).toEqual(['login-screen']);
   await expect(page.getByTestId('active-labels-screen')).toHaveCount(0);
   await expect(categories).toHaveCount(0);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, expectAccessible, readStore } from './fixtures';
+import { test, expect, expectAccessible, expectDrawn, readStore } from './fixtures';
 import { finishOnboarding, roleHome, signInAs, submitLogin } from './session';
 
 const SESSION_KEYS = ['saved_login', 'saved_token', 'saved_role'];
@@ -27,7 +27,7 @@ for (const [login, password, role] of [
 ] as const) {
   test(`signs in as the ${role} and lands on that role's home`, async ({ page, standIn }) => {
     await signInAs(page, `  ${login} `, password);
-    await expect(roleHome(page, role)).toBeVisible();
+    await expectDrawn(roleHome(page, role));
     const [call] = standIn.callsTo('/api/v1/auth/login', 'POST');
     expect(JSON.parse(call.body)).toEqual({ username: login, password });
     expect(call.headers.authorization).toBeUndefined();
@@ -57,7 +57,7 @@ test('a stored session this install cannot decrypt counts as none', async ({ pag
       }),
   );
   await page.reload();
-  await expect(page.getByTestId('login-screen')).toBeVisible();
+  await expectDrawn(page.getByTestId('login-screen'));
   expect(standIn.callsTo('/api/v1/auth/check', 'GET')).toHaveLength(0);
 });
 
@@ -65,7 +65,7 @@ test('shows the service\'s reason for a wrong password and stores nothing', asyn
   await openLogin(page);
   await submitLogin(page, 'aysel', 'yanlış');
   await expect(page.getByText('İstifadəçi adı və ya şifrə yanlışdır.')).toBeVisible();
-  await expect(page.getByTestId('login-screen')).toBeVisible();
+  await expectDrawn(page.getByTestId('login-screen'));
   await expect(page.getByTestId('login-screen').getByLabel('Логин / Email')).toHaveValue('aysel');
   for (const key of SESSION_KEYS) expect(await readStore(page, key)).toBeNull();
   await expectAccessible(page);
@@ -126,7 +126,7 @@ test('the fifth tap on the logo brings onboarding back', async ({ page }) => {
   expect(await readStore(page, 'onboarding_done')).toBeNull();
   // The next announcement (here a language change) lets StartGate choose again.
   await page.getByTestId('login-screen').getByLabel('Language').selectOption('ru');
-  await expect(page.getByTestId('onboarding-screen')).toBeVisible();
+  await expectDrawn(page.getByTestId('onboarding-screen'));
 });
 
 test('registers an owner, who then signs in', async ({ page, standIn }) => {
@@ -165,13 +165,13 @@ test('registers an owner, who then signs in', async ({ page, standIn }) => {
   await screen.getByRole('button', { name: 'Qeydiyyatı Tamamla' }).click();
 
   await expect(page.getByText('Hesab yaradıldı! İndi daxil olun.')).toBeVisible();
-  await expect(page.getByTestId('login-screen')).toBeVisible();
+  await expectDrawn(page.getByTestId('login-screen'));
   const [call] = standIn.callsTo('/api/v1/auth/register', 'POST');
   expect(JSON.parse(call.body)).toEqual({ username: 'yeni@sahib.az', password: 'parol12', company_name: 'Şirin Künc' });
   expect(await readStore(page, 'saved_token')).toBeNull();
 
   await submitLogin(page, 'yeni@sahib.az', 'parol12');
-  await expect(roleHome(page, 'owner')).toBeVisible();
+  await expectDrawn(roleHome(page, 'owner'));
 });
 
 test('a refused registration shows the service\'s reason and keeps the last step', async ({ page, standIn }) => {
@@ -196,7 +196,7 @@ test('a reload keeps the session and checks it again', async ({ page, standIn })
   const token = sentToken(standIn.calls);
   expect(standIn.callsTo('/api/v1/auth/check', 'GET')).toHaveLength(0);
   await page.reload();
-  await expect(roleHome(page, 'employee')).toBeVisible();
+  await expectDrawn(roleHome(page, 'employee'));
   const checks = standIn.callsTo('/api/v1/auth/check', 'GET');
   expect(checks).toHaveLength(1);
   expect(checks[0].headers.authorization).toBe(`Bearer ${token}`);
@@ -207,7 +207,7 @@ test('a check answered 401 lands on login with the stored session gone', async (
   await signInAs(page, 'kamran@dadlimetbex.az', 'Menecer2025!');
   standIn.on('GET /api/v1/auth/check', { status: 401, body: { detail: 'Sessiya bitib.' } });
   await page.reload();
-  await expect(page.getByTestId('login-screen')).toBeVisible();
+  await expectDrawn(page.getByTestId('login-screen'));
   for (const key of SESSION_KEYS) expect(await readStore(page, key)).toBeNull();
   // Branding names stay for the label header.
   expect(await readStore(page, 'settings_franchise_name')).toBe('Dadlı Mətbəx');
@@ -217,10 +217,10 @@ test('signing out lands on login and forgets the session', async ({ page, standI
   await signInAs(page, 'leyla@dadlimetbex.az', 'Sahib2025!');
   await page.getByTestId('owner-avatar').click();
   await page.getByRole('menuitem', { name: 'Çıxış' }).click();
-  await expect(page.getByTestId('login-screen')).toBeVisible();
+  await expectDrawn(page.getByTestId('login-screen'));
   for (const key of SESSION_KEYS) expect(await readStore(page, key)).toBeNull();
   await page.reload();
-  await expect(page.getByTestId('login-screen')).toBeVisible();
+  await expectDrawn(page.getByTestId('login-screen'));
   expect(standIn.callsTo('/api/v1/auth/check', 'GET')).toHaveLength(0);
 });
 

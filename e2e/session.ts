@@ -1,5 +1,6 @@
 // Signing in from a browser test, the way a user does it.
 import { expect, type Locator, type Page } from '@playwright/test';
+import { expectDrawn } from './fixtures';
 import type { StandIn } from '../stand-in/StandIn';
 import type { Role } from '../stand-in/types';
 
@@ -20,7 +21,7 @@ export function roleHome(page: Page, role: HomeRole): Locator {
 /** On the onboarding screen: "Пропустить", then waits for the login screen. */
 export async function finishOnboarding(page: Page): Promise<void> {
   await page.getByTestId('onboarding-screen').getByRole('button', { name: 'Пропустить' }).click();
-  await expect(page.getByTestId('login-screen')).toBeVisible();
+  await expectDrawn(page.getByTestId('login-screen'));
 }
 
 /** Fills the login form on the login screen and sends it. */
@@ -41,9 +42,16 @@ export async function signInAs(page: Page, login: string, password: string): Pro
   const loginScreen = page.getByTestId('login-screen');
   await expect(onboarding.or(loginScreen).first()).toBeVisible();
   if (await onboarding.isVisible()) await finishOnboarding(page);
+  else await expectDrawn(loginScreen);
   await submitLogin(page, login, password);
   await expect(loginScreen).toHaveCount(0);
   await expect(page.getByTestId('splash')).toHaveCount(0);
+  await expectDrawn(rootScreen(page));
+}
+
+/** The screen the root shows (the login, or a role's home), beneath any screen pushed over it. */
+export function rootScreen(page: Page): Locator {
+  return page.locator('ion-router-outlet > .ion-page > [data-testid$="-screen"]');
 }
 
 /**

@@ -76,30 +76,32 @@ test('stock answered after 12 s shows in the console after its loading view has 
   await expect(page.getByText(CONNECTION_TEXT)).toHaveCount(0);
 });
 
-test('branches answered after 12 s show on owner management after its loading view has ended', async ({ page, standIn }) => {
+test('branches answered after 12 s show on owner management; its placeholder stays until they come', async ({ page, standIn }) => {
   test.setTimeout(45_000);
   await signInAs(page, 'leyla@dadlimetbex.az', 'Sahib2025!');
   standIn.on('GET /api/v1/owner/franchises', { delayMs: 12_000, times: 1 });
   await roleHome(page, 'owner').getByRole('button', { name: 'İdarəetmə: Filiallar və menecerlər' }).click();
   const screen = page.getByTestId('owner-management-screen');
-  await expect(screen.getByRole('status', { name: 'Филиалы' })).toBeVisible();
-  await expect(screen.getByRole('status', { name: 'Филиалы' })).toHaveCount(0, { timeout: 15_000 });
-  // The screen stopped waiting before the answer came; the answer is shown when it comes.
-  expect(await screen.getByTestId('franchise-card').count()).toBe(0);
+  const placeholder = screen.getByRole('status', { name: 'Филиалы' });
+  await expect(placeholder).toBeVisible();
+  // The screen stops waiting after 10 s; the answer is shown when it comes, the placeholder until then.
   await expect(screen.getByTestId('franchise-card')).toHaveCount(2, { timeout: 15_000 });
+  await expect(placeholder).toHaveCount(0);
   await expect(page.getByText('Ошибка соединения', { exact: false })).toHaveCount(0);
   expect(standIn.callsTo('/api/v1/owner/franchises', 'GET')).toHaveLength(1);
 });
 
-test('owner management that stopped waiting for branches never answered claims no empty list', async ({ page, standIn }) => {
-  test.setTimeout(40_000);
+test('owner management that stopped waiting for branches never answered keeps their placeholder and claims no empty list', async ({ page, standIn }) => {
   await signInAs(page, 'leyla@dadlimetbex.az', 'Sahib2025!');
+  await page.clock.install();
   standIn.on('GET /api/v1/owner/franchises', { hang: true });
   await roleHome(page, 'owner').getByRole('button', { name: 'İdarəetmə: Filiallar və menecerlər' }).click();
   const screen = page.getByTestId('owner-management-screen');
-  await expect(screen.getByRole('status', { name: 'Филиалы' })).toBeVisible();
-  await expect(screen.getByRole('status', { name: 'Филиалы' })).toHaveCount(0, { timeout: 15_000 });
+  const placeholder = screen.getByRole('status', { name: 'Филиалы' });
+  await expect(placeholder).toBeVisible();
+  await page.clock.fastForward(11_000);
   await expect(screen.getByRole('tab', { name: 'Филиалы' })).toBeVisible();
+  await expect(placeholder).toBeVisible();
   await expect(screen.getByText('Нет филиалов. Создайте первый!')).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('branches-never-answered.png') });
 });

@@ -1,4 +1,4 @@
-import { test, expect, expectAccessible, readStore, snackBar } from './fixtures';
+import { test, expect, expectAccessible, expectDrawn, readStore, snackBar } from './fixtures';
 import { writeFile } from 'node:fs/promises';
 import { roleHome, signInAs } from './session';
 
@@ -16,7 +16,7 @@ test('a first start shows the splash, then onboarding', async ({ page }) => {
   await expect(page.getByTestId('splash')).toBeVisible();
   await expect(page.getByText('Загрузка...')).toBeVisible();
   release();
-  await expect(page.getByTestId('onboarding-screen')).toBeVisible();
+  await expectDrawn(page.getByTestId('onboarding-screen'));
   await expectAccessible(page);
 });
 
@@ -24,10 +24,10 @@ test('onboarding runs once: "Пропустить" skips it for good', async ({ 
   await page.goto('/');
   const onboarding = page.getByTestId('onboarding-screen');
   await onboarding.getByRole('button', { name: 'Пропустить' }).click();
-  await expect(page.getByTestId('login-screen')).toBeVisible();
+  await expectDrawn(page.getByTestId('login-screen'));
   expect(await readStore(page, 'onboarding_done')).toBe(true);
   await page.reload();
-  await expect(page.getByTestId('login-screen')).toBeVisible();
+  await expectDrawn(page.getByTestId('login-screen'));
   await expect(page.getByTestId('onboarding-screen')).toHaveCount(0);
 });
 
@@ -42,7 +42,7 @@ test('the next button steps through the three pages, then finishes', async ({ pa
   await expect(onboarding.getByRole('heading', { name: /Контроль бизнеса\s+в реальном времени/ })).toBeVisible();
   expect(await readStore(page, 'onboarding_done')).toBeNull();
   await onboarding.getByRole('button', { name: 'Начать' }).click();
-  await expect(page.getByTestId('login-screen')).toBeVisible();
+  await expectDrawn(page.getByTestId('login-screen'));
   expect(await readStore(page, 'onboarding_done')).toBe(true);
 });
 
@@ -52,7 +52,7 @@ test('"Уже есть аккаунт? Войти" finishes onboarding from any 
   await onboarding.getByRole('button', { name: 'Далее' }).click();
   await expect(onboarding.getByText('HACCP КОНТРОЛЬ')).toBeVisible();
   await onboarding.getByRole('button', { name: 'Уже есть аккаунт? Войти' }).click();
-  await expect(page.getByTestId('login-screen')).toBeVisible();
+  await expectDrawn(page.getByTestId('login-screen'));
   expect(await readStore(page, 'onboarding_done')).toBe(true);
 });
 
@@ -62,7 +62,7 @@ test('a missing onboarding picture leaves the page usable', async ({ page }) => 
   const onboarding = page.getByTestId('onboarding-screen');
   await expect(onboarding.getByText('Умная маркировка')).toBeVisible();
   await onboarding.getByRole('button', { name: 'Пропустить' }).click();
-  await expect(page.getByTestId('login-screen')).toBeVisible();
+  await expectDrawn(page.getByTestId('login-screen'));
 });
 
 for (const [label, answer] of [
@@ -75,7 +75,7 @@ for (const [label, answer] of [
     standIn.on('GET /api/v1/auth/check', answer);
     await page.reload();
     await expect(page.getByText(CONNECTION_TEXT)).toBeVisible({ timeout: 15_000 });
-    await expect(roleHome(page, 'employee')).toBeVisible();
+    await expectDrawn(roleHome(page, 'employee'));
     expect(await readStore(page, 'saved_token')).not.toBeNull();
     // The browser itself may retry a dropped GET a few times before giving up.
     expect(standIn.callsTo('/api/v1/auth/check', 'GET').length).toBeGreaterThan(0);
@@ -84,7 +84,7 @@ for (const [label, answer] of [
 
 test('a screen that fails shows the error view; "Yenidən yüklə" comes back to the same state', async ({ page, standIn }) => {
   await signInAs(page, 'leyla@dadlimetbex.az', 'Sahib2025!');
-  await expect(roleHome(page, 'owner')).toBeVisible();
+  await expectDrawn(roleHome(page, 'owner'));
   // The registration screen's code cannot be loaded (a lost connection, a stale deploy).
   await page.route('**/assets/RegistrationScreen-*.js', (route) => route.abort());
   await page.evaluate(() => {
@@ -102,7 +102,7 @@ test('a screen that fails shows the error view; "Yenidən yüklə" comes back to
   await expect(page.getByText('Sistem xətası baş verdi')).toHaveCount(0);
   await page.goBack();
   // The same session, without a new start-up check or sign-in.
-  await expect(roleHome(page, 'owner')).toBeVisible();
+  await expectDrawn(roleHome(page, 'owner'));
   expect(standIn.callsTo('/api/v1/auth/check', 'GET')).toHaveLength(0);
   expect(standIn.callsTo('/api/v1/auth/login', 'POST')).toHaveLength(1);
 });
@@ -122,13 +122,13 @@ test('a stored session whose start-up active-labels read is refused shows the ne
     await route.continue();
   });
   await page.reload();
-  await expect(roleHome(page, 'employee')).toBeVisible();
+  await expectDrawn(roleHome(page, 'employee'));
   await expect(snackBar(page, 'Şəbəkə xətası! İnternet bağlantısını yoxlayın.')).toBeVisible();
 });
 
 test('a screen whose code fails twice recovers through "Yenidən yüklə": the page loads again, signed in', async ({ page, standIn }) => {
   await signInAs(page, 'leyla@dadlimetbex.az', 'Sahib2025!');
-  await expect(roleHome(page, 'owner')).toBeVisible();
+  await expectDrawn(roleHome(page, 'owner'));
   // The screen's code fails until the page is loaded anew: a browser that keeps a failed import
   // fails the retry without asking again, one that asks again is refused again.
   let pageLoads = 0;
@@ -152,13 +152,13 @@ test('a screen whose code fails twice recovers through "Yenidən yüklə": the p
   expect(refused).toBeGreaterThan(0);
   // The stored session came back with the page: no new sign-in.
   await page.goBack();
-  await expect(roleHome(page, 'owner')).toBeVisible();
+  await expectDrawn(roleHome(page, 'owner'));
   expect(standIn.callsTo('/api/v1/auth/login', 'POST')).toHaveLength(1);
 });
 
 test('edge to edge, the strip under the navigation bar keeps the page colour over a white bar', async ({ page }) => {
   await signInAs(page, 'kamran@dadlimetbex.az', 'Menecer2025!');
-  await expect(roleHome(page, 'manager')).toBeVisible();
+  await expectDrawn(roleHome(page, 'manager'));
   // What Android 15 and later hand the page: the navigation bar's height as the bottom inset (the
   // browser's own env() inset cannot be set here, so the console's bar does not rise above it).
   await page.evaluate(() => document.documentElement.style.setProperty('--safe-area-inset-bottom', '48px'));

@@ -1,5 +1,5 @@
 import { Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { IonPage, IonContent, useIonRouter } from '@ionic/react';
+import { IonPage, IonContent, StackContext, useIonRouter } from '@ionic/react';
 import { useApp } from './providers/useApp';
 import { Screens, type LazyScreenType } from './presentation/routes';
 import { LoginAfterOnboarding } from './presentation/widgets/loginEntrance';
@@ -158,12 +158,20 @@ export function StartGate() {
     );
   } else content = <Screens.OnboardingScreen key="onboarding" />;
 
-  // A screen whose code is still on its way: the splash stays until it can draw.
+  // One page for the root for as long as it lives: the router knows only this one and shows it
+  // with each transition. A screen that replaces another here (the login after a session ends on
+  // a pushed screen) is not a new page to it: a page it learns of while its way back to the root
+  // is still running would stay transparent.
   return (
-    <Suspense fallback={<Splash />}>
-      {content}
+    <>
+      <IonPage>
+        <StackContext.Provider value={insideRootPage}>
+          {/* A screen whose code is still on its way: the splash stays until it can draw. */}
+          <Suspense fallback={<Splash />}>{content}</Suspense>
+        </StackContext.Provider>
+      </IonPage>
       <RevealFirstPage />
-    </Suspense>
+    </>
   );
 }
 
@@ -172,7 +180,7 @@ let firstPageRevealed = false;
 /**
  * The outlet keeps a page it mounts invisible until a transition has shown it, a frame or more
  * later. The first page of a page load has nothing to enter from: it is drawn in its first frame.
- * Mounted after the screen, so its page is in place when this runs.
+ * After the page in the tree, so that the page is in place when this runs.
  */
 function RevealFirstPage() {
   useLayoutEffect(() => {
@@ -183,6 +191,9 @@ function RevealFirstPage() {
   }, []);
   return null;
 }
+
+/** The root's screens are drawn inside its page, not registered with the router as pages. */
+const insideRootPage = { registerIonPage: () => undefined, isInOutlet: () => false };
 
 function Homes({ role }: { role: string }) {
   return homeOfRole(role);

@@ -18,6 +18,7 @@ import * as haccp from './haccp';
 import * as manager from './manager';
 import * as owner from './owner';
 import * as printer from './printer';
+import { bindListRead } from './listReads';
 
 export type { JsonMap };
 
@@ -171,7 +172,7 @@ export class AppProvider extends ChangeNotifier {
   readonly logout = bind(this, session.logout);
 
   // Menu and staff
-  readonly fetchMenu = bind(this, menu.fetchMenu);
+  readonly fetchMenu = bindListRead(this, ['allCategories', 'products'], menu.fetchMenu);
   readonly addCategory = bind(this, menu.addCategory);
   readonly updateCategory = bind(this, menu.updateCategory);
   readonly removeCategory = bind(this, menu.removeCategory);
@@ -184,15 +185,15 @@ export class AppProvider extends ChangeNotifier {
   get filteredProducts(): Product[] {
     return menu.filteredProducts(this);
   }
-  readonly fetchEmployees = bind(this, menu.fetchEmployees);
+  readonly fetchEmployees = bindListRead(this, ['employees'], menu.fetchEmployees);
   readonly addEmployee = bind(this, menu.addEmployee);
   readonly updateEmployee = bind(this, menu.updateEmployee);
   readonly removeEmployee = bind(this, menu.removeEmployee);
 
   // Labels, holds, waste
-  readonly fetchActiveLabels = bind(this, labels.fetchActiveLabels);
+  readonly fetchActiveLabels = bindListRead(this, ['activeLabels'], labels.fetchActiveLabels);
   readonly writeOffLabel = bind(this, labels.writeOffLabel);
-  readonly fetchActiveHolds = bind(this, labels.fetchActiveHolds);
+  readonly fetchActiveHolds = bindListRead(this, ['activeHolds'], labels.fetchActiveHolds);
   readonly addActiveHold = bind(this, labels.addActiveHold);
   readonly recordSession = bind(this, labels.recordSession);
   readonly completeActiveHold = bind(this, labels.completeActiveHold);
@@ -203,40 +204,40 @@ export class AppProvider extends ChangeNotifier {
   readonly _saveOfflineHoldsQueue = bind(this, labels.saveOfflineHoldsQueue);
 
   // HACCP records and alerts
-  readonly fetchHaccpZones = bind(this, haccp.fetchHaccpZones);
-  readonly fetchHaccpTemperatureLogs = bind(this, haccp.fetchHaccpTemperatureLogs);
+  readonly fetchHaccpZones = bindListRead(this, ['haccpZones'], haccp.fetchHaccpZones);
+  readonly fetchHaccpTemperatureLogs = bindListRead(this, ['haccpTempLogs'], haccp.fetchHaccpTemperatureLogs);
   readonly saveHaccpTemperature = bind(this, haccp.saveHaccpTemperature);
-  readonly fetchHaccpCleaningTasks = bind(this, haccp.fetchHaccpCleaningTasks);
+  readonly fetchHaccpCleaningTasks = bindListRead(this, ['employeeMorningTasks', 'employeeEveningTasks'], haccp.fetchHaccpCleaningTasks);
   readonly saveHaccpCleaning = bind(this, haccp.saveHaccpCleaning);
-  readonly fetchSafetyAlerts = bind(this, haccp.fetchSafetyAlerts);
+  readonly fetchSafetyAlerts = bindListRead(this, ['safetyAlerts'], haccp.fetchSafetyAlerts);
   readonly markAlertAsRead = bind(this, haccp.markAlertAsRead);
   get unreadAlertsCount(): number {
     return haccp.unreadAlertsCount(this);
   }
 
   // Manager
-  readonly fetchInventory = bind(this, manager.fetchInventory);
+  readonly fetchInventory = bindListRead(this, ['inventory'], manager.fetchInventory);
   readonly adjustInventoryStock = bind(this, manager.adjustInventoryStock);
-  readonly fetchSupplierBatches = bind(this, manager.fetchSupplierBatches);
+  readonly fetchSupplierBatches = bindListRead(this, ['supplierBatches'], manager.fetchSupplierBatches);
   readonly addSupplierBatch = bind(this, manager.addSupplierBatch);
-  readonly fetchShifts = bind(this, manager.fetchShifts);
+  readonly fetchShifts = bindListRead(this, ['shifts'], manager.fetchShifts);
   readonly addOrUpdateShift = bind(this, manager.addOrUpdateShift);
   readonly deleteShift = bind(this, manager.deleteShift);
-  readonly fetchCleaningTasksForManager = bind(this, manager.fetchCleaningTasksForManager);
+  readonly fetchCleaningTasksForManager = bindListRead(this, ['managerCleaningTasks'], manager.fetchCleaningTasksForManager);
   readonly addCleaningTaskForManager = bind(this, manager.addCleaningTaskForManager);
   readonly deleteCleaningTaskForManager = bind(this, manager.deleteCleaningTaskForManager);
-  readonly fetchCleaningLogsForManager = bind(this, manager.fetchCleaningLogsForManager);
+  readonly fetchCleaningLogsForManager = bindListRead(this, ['managerCleaningLogs'], manager.fetchCleaningLogsForManager);
   readonly addHaccpZoneForManager = bind(this, manager.addHaccpZoneForManager);
   readonly deleteHaccpZoneForManager = bind(this, manager.deleteHaccpZoneForManager);
   readonly createEmployeeAccount = bind(this, manager.createEmployeeAccount);
 
   // Owner
   readonly getAnalyticsStats = bind(this, owner.getAnalyticsStats);
-  readonly fetchWasteLogs = bind(this, owner.fetchWasteLogs);
-  readonly fetchHaccpLogs = bind(this, owner.fetchHaccpLogs);
-  readonly fetchLeaderboard = bind(this, owner.fetchLeaderboard);
-  readonly fetchActivityFeed = bind(this, owner.fetchActivityFeed);
-  readonly fetchHeatmapCalendar = bind(this, owner.fetchHeatmapCalendar);
+  readonly fetchWasteLogs = bindListRead(this, ['wasteLogs'], owner.fetchWasteLogs);
+  readonly fetchHaccpLogs = bindListRead(this, ['haccpTempLogs', 'haccpCleaningLogs'], owner.fetchHaccpLogs);
+  readonly fetchLeaderboard = bindListRead(this, ['leaderboard'], owner.fetchLeaderboard);
+  readonly fetchActivityFeed = bindListRead(this, ['activityFeed'], owner.fetchActivityFeed);
+  readonly fetchHeatmapCalendar = bindListRead(this, ['temperatureCalendar'], owner.fetchHeatmapCalendar);
   readonly exportPdfWasteLogs = bind(this, owner.exportPdfWasteLogs);
   readonly exportPdfHaccpLogs = bind(this, owner.exportPdfHaccpLogs);
 

@@ -97,8 +97,9 @@ export default function OwnerManagementScreen() {
   const setLoading = (kind: RecordKind, on: boolean) => (kind === 'franchises' ? setLoadingFranchises : setLoadingManagers)(on);
 
   /**
-   * Loads one list; `join` waits for a load already running instead of starting another. The
-   * screen waits a while at most (the loading view ends), and shows the list whenever it comes.
+   * Loads one list; `join` waits for a load already running instead of starting another. A caller
+   * waits a while at most; the list shows whenever it comes, and until then its loading view stays
+   * (a list on its way is not an empty one).
    */
   const _load = useCallback(
     (kind: RecordKind, join = false): Promise<void> => {
@@ -123,9 +124,7 @@ export default function OwnerManagementScreen() {
         slot.running = null;
       });
       slot.running = running;
-      return waitAtMost(running).then(() => {
-        if (generation === slot.generation) setLoading(kind, false);
-      });
+      return waitAtMost(running);
     },
     [app.client, screenSignal],
   );

@@ -33,6 +33,7 @@ export function CleaningTasksTab() {
     >
       <CardList
         label="Təmizlik tapşırıqları"
+        list="managerCleaningTasks"
         emptyText="Təmizlik tapşırığı yoxdur. Birincisini əlavə edin!"
         items={tasks}
         keyOf={recordKey}

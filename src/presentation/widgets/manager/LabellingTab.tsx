@@ -29,6 +29,7 @@ import { DialogButton, LabelledField, MenuDialog, PictureField, useDialogOpen } 
 import { useManagerConsole } from './ManagerConsole';
 import { ShimmerButton } from './ConsoleDialogParts';
 import { SNACK_BAR_LIFT } from '../SnackBarHost';
+import { WhenEmpty } from '../ListPending';
 
 const CLASS_LOOK: Readonly<Record<LabelFreshness, { icon: string; color: string }>> = {
   fresh: { icon: checkmarkCircleOutline, color: palette.primaryGreen },
@@ -77,7 +78,9 @@ function CategoriesGrid() {
   return (
     <>
       {categories.length === 0 ? (
-        <p className="bc-mgr-empty">Kateqoriya yoxdur. Birincisini əlavə edin!</p>
+        <WhenEmpty list="allCategories" label="Kateqoriyalar">
+          <p className="bc-mgr-empty">Kateqoriya yoxdur. Birincisini əlavə edin!</p>
+        </WhenEmpty>
       ) : (
         <VirtualGrid
           items={categories}
@@ -228,7 +231,9 @@ function ActiveLabelsList() {
   return (
     <>
       {labels.length === 0 ? (
-        <p className="bc-mgr-empty">{app.tr('no_active_labels')}</p>
+        <WhenEmpty list="activeLabels" label="Aktiv etiketlər">
+          <p className="bc-mgr-empty">{app.tr('no_active_labels')}</p>
+        </WhenEmpty>
       ) : (
         <VirtualList
           items={labels}

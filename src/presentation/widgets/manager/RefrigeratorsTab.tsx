@@ -43,6 +43,7 @@ export function RefrigeratorsTab() {
     >
       <CardList
         label="Soyuducular"
+        list="haccpZones"
         emptyText="Soyuducu yoxdur. Birincisini əlavə edin!"
         items={zones}
         keyOf={recordKey}

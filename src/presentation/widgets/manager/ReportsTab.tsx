@@ -27,6 +27,7 @@ import { receivedText } from '../../../core/api/decimalJson';
 import { cleaningProgress, cleaningRecordItems, stampDate, stampTime } from '../../../core/manager/consoleRecords';
 import { useManagerConsole } from './ManagerConsole';
 import { PhotoPreviewDialog } from './PhotoPreviewDialog';
+import { WhenEmpty } from '../ListPending';
 
 const VIOLET = '#7C3AED';
 
@@ -86,7 +87,13 @@ function _buildReportSubTabContent(
   openPhoto: (title: string, photo: string) => void,
 ) {
   if (subTab === 1) {
-    if (temperatureLogs.length === 0) return <p className="bc-mgr-empty">Hələ ki heç bir temperatur qeydi yoxdur.</p>;
+    if (temperatureLogs.length === 0) {
+      return (
+        <WhenEmpty list="haccpTempLogs" label="Temperatur">
+          <p className="bc-mgr-empty">Hələ ki heç bir temperatur qeydi yoxdur.</p>
+        </WhenEmpty>
+      );
+    }
     return (
       <VirtualList
         key="temperatures"
@@ -102,7 +109,13 @@ function _buildReportSubTabContent(
       />
     );
   }
-  if (cleaningLogs.length === 0) return <p className="bc-mgr-empty">Hələ ki heç bir təmizlik hesabatı yoxdur.</p>;
+  if (cleaningLogs.length === 0) {
+    return (
+      <WhenEmpty list="managerCleaningLogs" label="Təmizlik">
+        <p className="bc-mgr-empty">Hələ ki heç bir təmizlik hesabatı yoxdur.</p>
+      </WhenEmpty>
+    );
+  }
   return (
     <VirtualList
       key="cleaning"

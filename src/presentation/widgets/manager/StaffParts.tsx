@@ -14,6 +14,8 @@ import type { PhotoLimits } from '../../../platform/photoPicker';
 import { avatarLetter } from '../../../core/manager/staffRecords';
 import { ConsolePicture } from './ConsolePicture';
 import { SNACK_BAR_LIFT } from '../SnackBarHost';
+import { WhenEmpty } from '../ListPending';
+import type { ListName } from '../../../providers/listReads';
 import { DialogButton, MenuDialog, PhotoPicker, useDialogOpen } from '../MenuEditorParts';
 import './StaffParts.css';
 
@@ -54,7 +56,7 @@ export function EmptyNotice({ text }: { text: string }) {
 
 /**
  * The cards of a list, each fading in 50 ms after the one before, rising a tenth of its
- * height; `emptyText` in their place when there are none. Only the cards on screen are drawn.
+ * height; `emptyText` in their place when there are none (known to be none). Only the cards on screen are drawn.
  */
 export function CardList<T>({
   items,
@@ -62,14 +64,23 @@ export function CardList<T>({
   render,
   label,
   emptyText,
+  list,
 }: {
   items: readonly T[];
   keyOf: (item: T, index: number) => string;
   render: (item: T) => ReactNode;
   label: string;
   emptyText: string;
+  /** The provider's list the items come from: while a read of it runs, empty is not "none". */
+  list: ListName;
 }) {
-  if (items.length === 0) return <EmptyNotice text={emptyText} />;
+  if (items.length === 0) {
+    return (
+      <WhenEmpty list={list} label={label}>
+        <EmptyNotice text={emptyText} />
+      </WhenEmpty>
+    );
+  }
   return (
     <VirtualList
       items={items}

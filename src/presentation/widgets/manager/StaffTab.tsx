@@ -95,6 +95,7 @@ export function StaffTab() {
       {subTab === 0 ? (
         <CardList
           label="Əməkdaşlar"
+          list="employees"
           emptyText="Əməkdaş yoxdur. Birincisini əlavə edin!"
           items={employees}
           keyOf={(e, i) => `${e.id}-${String(i)}`}

@@ -22,6 +22,7 @@ import { DialogButton, LabelledField, MenuDialog, useDialogOpen } from '../MenuE
 import { useManagerConsole } from './ManagerConsole';
 import { DecimalField, LabelledSelect, ShimmerButton, UNITS, type Unit } from './ConsoleDialogParts';
 import { SNACK_BAR_LIFT } from '../SnackBarHost';
+import { WhenEmpty } from '../ListPending';
 
 const STATUS_COLOR: Readonly<Record<DeliveryStatus, string>> = {
   expired: palette.red,
@@ -58,7 +59,9 @@ export function StockTab() {
       </div>
       {showingDeliveries ? (
         app.supplierBatches.length === 0 ? (
-          <p className="bc-mgr-empty">Heç bir tədarük qeyd edilməyib.</p>
+          <WhenEmpty list="supplierBatches" label="Tədarüklər">
+            <p className="bc-mgr-empty">Heç bir tədarük qeyd edilməyib.</p>
+          </WhenEmpty>
         ) : (
           <VirtualList
             key="deliveries"
@@ -74,7 +77,9 @@ export function StockTab() {
           />
         )
       ) : app.inventory.length === 0 ? (
-        <p className="bc-mgr-empty">Anbarda məhsul yoxdur.</p>
+        <WhenEmpty list="inventory" label="Cari Stok">
+          <p className="bc-mgr-empty">Anbarda məhsul yoxdur.</p>
+        </WhenEmpty>
       ) : (
         <VirtualList
           key="stock"

@@ -25,6 +25,7 @@ import {
 } from '../../../core/manager/staffShifts';
 import { palette, withAlpha } from '../../../theme/AppTheme';
 import { Avatar } from './StaffParts';
+import { BusyWhileReading, WhenEmpty } from '../ListPending';
 import './WeeklyShiftTable.css';
 
 const ACCENTS: Record<ShiftAccent, string> = { green: palette.primaryGreen, blue: palette.blue, amber: palette.amber };
@@ -90,12 +91,16 @@ export function WeeklyShiftTable({ employees }: { employees: readonly Employee[]
       </div>
 
       {rows.length === 0 ? (
-        <div className="bc-week__empty">
-          <IonIcon icon={peopleOutline} aria-hidden="true" />
-          <p>Əməkdaş yoxdur</p>
-        </div>
+        <WhenEmpty list="employees" label="Əməkdaşlar">
+          <div className="bc-week__empty">
+            <IonIcon icon={peopleOutline} aria-hidden="true" />
+            <p>Əməkdaş yoxdur</p>
+          </div>
+        </WhenEmpty>
       ) : (
         <>
+          {/* Until the week's shifts have come, an empty cell is not a free day. */}
+          <BusyWhileReading list="shifts" label="Növbələr" />
           <p className="bc-week__hint">
             <IonIcon icon={handLeftOutline} aria-hidden="true" />
             <span>Hücrəyə toxunun: Boş → Səhər ☀️ → Axşam 🌙 → Tam Gün 🌞 → Sil</span>

@@ -5,6 +5,7 @@ import { positionKey, VirtualList } from '../../../core/widgets/VirtualList';
 import type { Translate } from '../../../core/owner/figures';
 import type { OwnerRecord } from '../../../core/owner/values';
 import { palette, withAlpha } from '../../../theme/AppTheme';
+import { WhenEmpty } from '../ListPending';
 
 const COLORS: Record<RowColor, string> = {
   green: palette.primaryGreen,
@@ -31,9 +32,11 @@ export function EmployeeLeaderboard({ leaderboard, tr }: { leaderboard: readonly
         <h2 id="bc-od-leaders-title" className="bc-od-heading">
           {tr('employee_performance_rating')}
         </h2>
-        <p className="bc-od-empty" style={{ margin: '12px 0 0' }}>
-          {tr('no_employees_recorded')}
-        </p>
+        <WhenEmpty list="leaderboard" label={tr('employee_performance_rating')}>
+          <p className="bc-od-empty" style={{ margin: '12px 0 0' }}>
+            {tr('no_employees_recorded')}
+          </p>
+        </WhenEmpty>
       </section>
     );
   }

@@ -17,6 +17,7 @@ import { feedCsvTable, feedRows, formatFeedTime, reportSubtitle, type FeedKind }
 import type { Translate } from '../../../core/owner/figures';
 import type { OwnerRecord } from '../../../core/owner/values';
 import { palette, withAlpha } from '../../../theme/AppTheme';
+import { WhenEmpty } from '../ListPending';
 
 const KINDS: Record<FeedKind, { color: string; icon: string }> = {
   temperature: { color: palette.amber, icon: snowOutline },
@@ -85,7 +86,9 @@ export function LiveActivityFeed({ feed, role, tr, now }: { feed: readonly Owner
         </div>
       </div>
       {rows.length === 0 ? (
-        <p className="bc-od-empty">{tr('no_operations_recorded')}</p>
+        <WhenEmpty list="activityFeed" label={tr('live_operations_feed')}>
+          <p className="bc-od-empty">{tr('no_operations_recorded')}</p>
+        </WhenEmpty>
       ) : (
         <ul className="bc-od-feed-list">
           {rows.map((row, i) => {

@@ -6,6 +6,7 @@ import type { AppProvider } from '../../../providers/AppProvider';
 import { VirtualList } from '../../../core/widgets/VirtualList';
 import { textOr } from '../../../core/owner/values';
 import { palette, withAlpha } from '../../../theme/AppTheme';
+import { WhenEmpty } from '../ListPending';
 
 /** Only the boolean true counts as read. */
 const isRead = (alert: Readonly<Record<string, unknown>>): boolean => alert['is_read'] === true;
@@ -41,7 +42,9 @@ export function SafetyAlertsSheet({ app, isOpen, onClose }: { app: AppProvider; 
           Təhlükəsizlik Bildirişləri 🚨
         </h2>
         {alerts.length === 0 ? (
-          <p className="bc-od-sheet__empty">Bildiriş yoxdur</p>
+          <WhenEmpty list="safetyAlerts" label="Təhlükəsizlik Bildirişləri">
+            <p className="bc-od-sheet__empty">Bildiriş yoxdur</p>
+          </WhenEmpty>
         ) : (
           <div className="bc-od-sheet__list">
             <VirtualList
