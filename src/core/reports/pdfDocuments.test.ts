@@ -13,17 +13,22 @@ import {
   wasteRow,
   type ReportRecord,
 } from './pdfDocuments';
-import type { PdfContent, PdfDocument, PdfTable } from './pdfTypes';
+import { loadBadgeFonts } from '../services/PdfDocuments';
+import type { PdfContent, PdfDocument, PdfTable, PdfText } from './pdfTypes';
 
 const NOW = new Date(2026, 2, 5, 9, 7, 30);
+const FONTS = await loadBadgeFonts();
+
+/** A cell's text as it reads, whatever runs it is set in. */
+const plain = (text: PdfText['text']): string => (typeof text === 'string' ? text : text.map((run) => run.text).join(''));
 
 /** Every text of the document, in reading order. */
 function texts(content: readonly PdfContent[]): string[] {
   return content.flatMap((part): string[] => {
-    if ('text' in part) return [part.text];
+    if ('text' in part) return [plain(part.text)];
     if ('stack' in part) return texts(part.stack);
     if ('columns' in part) return texts(part.columns);
-    if ('table' in part) return part.table.body.flatMap((row) => row.map((c) => c.text));
+    if ('table' in part) return part.table.body.flatMap((row) => row.map((c) => plain(c.text)));
     return [];
   });
 }
@@ -34,34 +39,34 @@ function tableOf(doc: PdfDocument): PdfTable {
   return table;
 }
 
-const bodyTexts = (doc: PdfDocument) => tableOf(doc).table.body.slice(1).map((row) => row.map((c) => c.text));
-const headerTexts = (doc: PdfDocument) => tableOf(doc).table.body[0].map((c) => c.text);
+const bodyTexts = (doc: PdfDocument) => tableOf(doc).table.body.slice(1).map((row) => row.map((c) => plain(c.text)));
+const headerTexts = (doc: PdfDocument) => tableOf(doc).table.body[0].map((c) => plain(c.text));
 
 describe('waste and temperature reports', () => {
   it('carry the brand, the title and the creation time over their table', () => {
-    const waste = texts(buildWasteReport([], NOW).content);
+    const waste = texts(buildWasteReport([], NOW, FONTS).content);
     expect(waste.slice(0, 4)).toEqual(['Brindlecrest', 'Brindlecrest', 'Silinmə Hesabatı', 'Yaradılma tarixi: 2026-03-05 09:07']);
-    expect(texts(buildHaccpReport([], NOW).content)[2]).toBe('HACCP: Temperatur Jurnalı');
+    expect(texts(buildHaccpReport([], NOW, FONTS).content)[2]).toBe('HACCP: Temperatur Jurnalı');
   });
 
   it('have the column names and, with no records, the header row alone', () => {
-    const waste = buildWasteReport([], NOW);
+    const waste = buildWasteReport([], NOW, FONTS);
     expect(headerTexts(waste)).toEqual(['Tarix', 'Filial', 'Məhsul', 'Miqdar', 'Səbəb', 'Məbləğ (₼)', 'Əməkdaş']);
     expect(tableOf(waste).table.body).toHaveLength(1);
-    const haccp = buildHaccpReport([], NOW);
+    const haccp = buildHaccpReport([], NOW, FONTS);
     expect(headerTexts(haccp)).toEqual(['Tarix', 'Filial', 'Soyuducu', 'Temperatur (°C)', 'Limit', 'Status', 'Əməkdaş']);
   });
 
   it('give one row per record in input order, without a limit', () => {
     const logs = Array.from({ length: 120 }, (_, i) => ({ product_name: `P${i}` }));
-    const rows = bodyTexts(buildWasteReport(logs, NOW));
+    const rows = bodyTexts(buildWasteReport(logs, NOW, FONTS));
     expect(rows).toHaveLength(120);
     expect(rows[0][2]).toBe('P0');
     expect(rows[119][2]).toBe('P119');
   });
 
   it('draw a row rule under body rows only', () => {
-    const { layout, table } = tableOf(buildWasteReport([{}, {}], NOW));
+    const { layout, table } = tableOf(buildWasteReport([{}, {}], NOW, FONTS));
     const node = { table: { body: table.body } };
     expect([0, 1, 2, 3].map((i) => layout.hLineWidth(i, node))).toEqual([0, 0, 0.5, 0.5]);
   });
@@ -145,7 +150,7 @@ describe('feed reports', () => {
   });
 
   it('carry their titles, subtitle, column names and signatures', () => {
-    const compliance = buildComplianceReport(feed, 'Dadlı Mətbəx', NOW);
+    const compliance = buildComplianceReport(feed, 'Dadlı Mətbəx', NOW, FONTS);
     expect(headerTexts(compliance)).toEqual([
       'ID',
       'Type / Növü',
@@ -162,7 +167,7 @@ describe('feed reports', () => {
         'Sanitary Inspector Signature: ______________________',
       ]),
     );
-    const executive = buildExecutiveReport(feed, 'Dadlı Mətbəx', NOW);
+    const executive = buildExecutiveReport(feed, 'Dadlı Mətbəx', NOW, FONTS);
     expect(headerTexts(executive)).toEqual(['Type', 'Title', 'Details', 'Employee', 'Timestamp']);
     expect(texts(executive.content)).toEqual(
       expect.arrayContaining([

@@ -11,6 +11,7 @@ import {
   trashBinOutline,
 } from 'ionicons/icons';
 import { PdfReportService } from '../../../core/services/PdfReportService';
+import { ExportProgress } from '../../../core/widgets/ExportProgress';
 import { debugLog } from '../../../platform/debugLog';
 import { haptics } from '../../../platform/haptics';
 import { feedCsvTable, feedRows, formatFeedTime, reportSubtitle, type FeedKind } from '../../../core/owner/feed';
@@ -84,6 +85,7 @@ export function LiveActivityFeed({ feed, role, tr, now }: { feed: readonly Owner
           />
         </div>
       </div>
+      <ExportProgress />
       {rows.length === 0 ? (
         <p className="bc-od-empty">{tr('no_operations_recorded')}</p>
       ) : (
