@@ -64,6 +64,17 @@ async function lastBlobBytes(page: Page, type: string): Promise<number[]> {
   }, type);
 }
 
+/** Holds the documents' worker script until released: an export shows its progress meanwhile. */
+async function holdWorkerScript(page: Page): Promise<() => void> {
+  let release = () => undefined as void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/documentWorker-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
 async function openConsoleTemperatures(page: Page): Promise<void> {
   await page.getByRole('navigation', { name: 'Bölmələr' }).getByRole('button', { name: 'Hesabatlar', exact: true }).click();
   await page.getByRole('tab', { name: '🌡 Temperatur' }).click();
@@ -76,8 +87,12 @@ test('a year of readings becomes a temperature PDF while its progress shows, and
   await signInAs(page, 'kamran@dadlimetbex.az', 'Menecer2025!');
   await expect(roleHome(page, 'manager')).toBeVisible();
   await openConsoleTemperatures(page);
+  const release = await holdWorkerScript(page);
 
   await page.getByRole('button', { name: 'PDF yüklə' }).click();
+  await expect(page.getByTestId('export-progress')).toBeInViewport();
+  await page.screenshot({ path: test.info().outputPath('console-export-progress.png') });
+  release();
   await expect.poll(() => page.evaluate(() => window.__printed), { timeout: 60_000 }).toBe(1);
   await expect(page.getByTestId('export-progress')).toHaveCount(0);
   const seen = await page.evaluate(() => window.__progressSeen);
@@ -95,11 +110,13 @@ test('the progress of an export is drawn on the owner dashboard', async ({ page,
   await signInAs(page, 'leyla@dadlimetbex.az', 'Sahib2025!');
   const feed = page.getByTestId('live-feed');
   await expect(feed.getByTestId('feed-row').first()).toBeVisible();
+  const release = await holdWorkerScript(page);
   await feed.getByRole('button', { name: 'HACCP PDF' }).click();
   const progress = feed.getByTestId('export-progress');
   await expect(progress).toBeInViewport();
-  await expect(progress).toHaveText(/^PDF yaradılır\.\.\./);
+  await expect(progress).toHaveText('PDF yaradılır...');
   await page.screenshot({ path: test.info().outputPath('owner-export-progress.png') });
+  release();
   await expect.poll(() => page.evaluate(() => window.__printed), { timeout: 60_000 }).toBe(1);
   await expect(progress).toHaveCount(0);
   expect(await page.evaluate(() => window.__progressSeen)).toContain('PDF yaradılır...');

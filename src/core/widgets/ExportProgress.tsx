@@ -5,7 +5,8 @@ import { CircularSpinner } from './CircularSpinner';
 
 /**
  * What the newest export has come to, while it is made: "PDF yaradılır... 42%". It floats over
- * the screen's foot, above the console's tab bar, so it shows wherever the button was pressed.
+ * the screen's foot, above the console's tab bar and its notices, so it shows wherever the button
+ * was pressed.
  */
 export function ExportProgress() {
   const state = useSyncExternalStore(exportProgress.subscribe, exportProgress.current);
@@ -20,7 +21,7 @@ export function ExportProgress() {
         position: 'fixed',
         left: 16,
         right: 16,
-        bottom: 'calc(96px + env(safe-area-inset-bottom, 0px))',
+        bottom: 'calc(140px + env(safe-area-inset-bottom, 0px))',
         zIndex: 20,
         display: 'flex',
         alignItems: 'center',
