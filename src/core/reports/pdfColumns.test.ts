@@ -138,6 +138,8 @@ describe('a long word in any text column', () => {
     const offPage = words.filter((w) => w.xMin < MARGIN - 0.5 || w.xMax > A4_WIDTH - MARGIN + 0.5);
     expect(offPage.map((w) => w.text).slice(0, 5)).toEqual([]);
 
+    // The normal row's time stamp keeps its one line.
+    expect(words.filter((w) => w.text === '2026-03-05T09:00:00').length).toBeGreaterThan(0);
     // Every letter of the word is printed.
     const pieces = words.filter((w) => lettersOfWord(w) > 0);
     expect(pieces.reduce((sum, w) => sum + lettersOfWord(w), 0)).toBe(length);
