@@ -68,7 +68,13 @@ export function makeInWorker(job: DocumentJob, onProgress: (done: number) => voi
     const id = nextId++;
     pending.set(id, entry);
     const request: WorkerRequest = { id, job };
-    worker.postMessage(request);
+    try {
+      worker.postMessage(request);
+    } catch {
+      // Nothing a worker cannot take reaches here (rows are texts); were it so, the page makes it.
+      pending.delete(id);
+      inThread(entry);
+    }
   });
 }
 
