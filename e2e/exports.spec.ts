@@ -2,39 +2,23 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { roleHome, signInAs } from './session';
 import { setLongAnswers } from '../stand-in/longAnswers';
+import { stubPrintDialog } from './printDialog';
 
 declare global {
   interface Window {
     __exportBlobs: Blob[];
     __progressSeen: string[];
-    __printed: number;
   }
 }
 
 /**
  * Before the app starts: keeps every blob the app hands out (the printed PDF, the CSV file), and
  * notes each text the export's progress shows while it is really drawn: laid out in the
- * viewport, no part of it see-through or hidden, no page on its way in. The print frame's dialog
- * is only counted: headless Chromium's renderer dies printing a document of many pages.
+ * viewport, no part of it see-through or hidden, no page on its way in.
  */
 function watchExports(): void {
   window.__exportBlobs = [];
   window.__progressSeen = [];
-  window.__printed = 0;
-  const frameWindow = Object.getOwnPropertyDescriptor(HTMLIFrameElement.prototype, 'contentWindow')?.get;
-  Object.defineProperty(HTMLIFrameElement.prototype, 'contentWindow', {
-    get(this: HTMLIFrameElement) {
-      const inner = frameWindow?.call(this) as Window | null;
-      if (!inner) return inner;
-      return new Proxy(inner, {
-        get(target, key) {
-          if (key === 'print') return () => (window.__printed += 1);
-          const value: unknown = Reflect.get(target, key);
-          return typeof value === 'function' ? (value as (...args: unknown[]) => unknown).bind(target) : value;
-        },
-      });
-    },
-  });
   const createObjectURL = URL.createObjectURL.bind(URL);
   URL.createObjectURL = (object: Blob | MediaSource) => {
     if (object instanceof Blob) window.__exportBlobs.push(object);
@@ -83,6 +67,7 @@ async function openConsoleTemperatures(page: Page): Promise<void> {
 
 test('a year of readings becomes a temperature PDF while its progress shows, and the progress goes when it is done', async ({ page, standIn }) => {
   setLongAnswers(standIn);
+  await page.addInitScript(stubPrintDialog);
   await page.addInitScript(watchExports);
   await signInAs(page, 'kamran@dadlimetbex.az', 'Menecer2025!');
   await expect(roleHome(page, 'manager')).toBeVisible();
@@ -106,6 +91,7 @@ test('a year of readings becomes a temperature PDF while its progress shows, and
 
 test('the progress of an export is drawn on the owner dashboard', async ({ page, standIn }) => {
   setLongAnswers(standIn);
+  await page.addInitScript(stubPrintDialog);
   await page.addInitScript(watchExports);
   await signInAs(page, 'leyla@dadlimetbex.az', 'Sahib2025!');
   const feed = page.getByTestId('live-feed');
@@ -147,6 +133,7 @@ for (const { name, as, open, press, type } of [
 ]) {
   test(`${name} made in the worker is byte for byte the one made on the page`, async ({ page }) => {
     await page.clock.setFixedTime(new Date(2026, 2, 5, 9, 7, 30));
+    await page.addInitScript(stubPrintDialog);
     await page.addInitScript(watchExports);
     const workers: string[] = [];
     page.on('worker', (worker) => workers.push(worker.url()));
