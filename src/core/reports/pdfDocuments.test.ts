@@ -9,6 +9,9 @@ import {
   executiveRows,
   haccpReportFileName,
   haccpRow,
+  REPORT_SLICE,
+  reportRequest,
+  reportRequestInSlices,
   wasteReportFileName,
   wasteRow,
   type ReportRecord,
@@ -179,5 +182,31 @@ describe('feed reports', () => {
         'Digital Audit Seal: VERIFIED-ISO22000',
       ]),
     );
+  });
+});
+
+describe('reading a year of records in slices', () => {
+  const records: ReportRecord[] = Array.from({ length: 2 * REPORT_SLICE + 7 }, (_, i) => ({
+    id: i,
+    type: ['temperature', 'label', 'task'][i % 3],
+    product_name: `P${i}`,
+    zone_name: `Z${i}`,
+    is_normal: i % 2 === 0,
+  }));
+
+  it.each(['waste', 'haccp', 'compliance', 'executive'] as const)('gives the %s report the rows it gives at once', async (kind) => {
+    let pauses = 0;
+    const between = async () => {
+      pauses += 1;
+    };
+    expect(await reportRequestInSlices(kind, records, NOW, 'Filial', between)).toEqual(reportRequest(kind, records, NOW, 'Filial'));
+    expect(pauses).toBe(kind === 'executive' ? 0 : 2);
+    expect(await reportRequestInSlices(kind, [], NOW, 'Filial', between)).toEqual(reportRequest(kind, [], NOW, 'Filial'));
+  });
+
+  it('puts the placeholder row in a compliance report without entries, however many records', async () => {
+    const labels = Array.from({ length: REPORT_SLICE + 1 }, () => ({ type: 'label' }));
+    const request = await reportRequestInSlices('compliance', labels, NOW, '', async () => undefined);
+    expect(request.rows).toEqual([['-', 'No HACCP entries', 'All temperatures normal', 'System', '05.03.2026']]);
   });
 });

@@ -86,19 +86,20 @@ export function haccpRow(log: ReportRecord): string[] {
 
 const isComplianceEntry = (item: ReportRecord): boolean => item['type'] === 'temperature' || item['type'] === 'task';
 
+const complianceRow = (item: ReportRecord): string[] => [
+  cell(item, 'id', ''),
+  cell(item, 'type', '').toUpperCase(),
+  `${cell(item, 'title', '')} - ${cell(item, 'subtitle', '')}`,
+  cell(item, 'employee', 'Sistem'),
+  cell(item, 'timestamp', ''),
+];
+
+const noComplianceEntries = (now: Date): string[] => ['-', 'No HACCP entries', 'All temperatures normal', 'System', format(now, 'dd.MM.yyyy')];
+
 /** The compliance rows: every temperature and task item in feed order, or one placeholder row. */
 export function complianceRows(feed: readonly ReportRecord[], now: Date): string[][] {
   const entries = feed.filter(isComplianceEntry);
-  if (entries.length === 0) {
-    return [['-', 'No HACCP entries', 'All temperatures normal', 'System', format(now, 'dd.MM.yyyy')]];
-  }
-  return entries.map((item) => [
-    cell(item, 'id', ''),
-    cell(item, 'type', '').toUpperCase(),
-    `${cell(item, 'title', '')} - ${cell(item, 'subtitle', '')}`,
-    cell(item, 'employee', 'Sistem'),
-    cell(item, 'timestamp', ''),
-  ]);
+  return entries.length === 0 ? [noComplianceEntries(now)] : entries.map(complianceRow);
 }
 
 /** The executive rows: the first feed items of every type. */
@@ -299,6 +300,35 @@ export function reportRequest(kind: ReportKind, records: readonly ReportRecord[]
     case 'executive':
       return { kind, rows: executiveRows(records), subtitle, now: at };
   }
+}
+
+/** Records read into rows at a time, so that a year of them leaves the page room to answer. */
+export const REPORT_SLICE = 1_000;
+
+/**
+ * The same request as `reportRequest`, its records read a slice at a time, `between` awaited
+ * between two slices.
+ */
+export async function reportRequestInSlices(
+  kind: ReportKind,
+  records: readonly ReportRecord[],
+  now: Date,
+  subtitle: string,
+  between: () => Promise<void>,
+): Promise<ReportRequest> {
+  if (kind === 'executive') return reportRequest(kind, records, now, subtitle);
+  const rows: string[][] = [];
+  for (let start = 0; start < records.length; start += REPORT_SLICE) {
+    if (start > 0) await between();
+    for (const record of records.slice(start, start + REPORT_SLICE)) {
+      if (kind === 'waste') rows.push(wasteRow(record));
+      else if (kind === 'haccp') rows.push(haccpRow(record));
+      else if (isComplianceEntry(record)) rows.push(complianceRow(record));
+    }
+  }
+  const at = now.getTime();
+  if (kind === 'compliance') return { kind, rows: rows.length === 0 ? [noComplianceEntries(now)] : rows, subtitle, now: at };
+  return { kind, rows, now: at };
 }
 
 /** The document of a report. */

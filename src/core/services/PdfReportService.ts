@@ -7,7 +7,7 @@ import {
   complianceReportFileName,
   EXECUTIVE_REPORT_FILE_NAME,
   haccpReportFileName,
-  reportRequest,
+  reportRequestInSlices,
   wasteReportFileName,
   type ReportKind,
   type ReportRecord,
@@ -15,9 +15,13 @@ import {
 import { printPdf } from '../../platform/print';
 import { fileSharer } from '../../platform/share';
 
+/** The page's next task: it draws and answers in between. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 export class PdfReportService {
-  private static async _print(kind: ReportKind, records: readonly ReportRecord[], now: Date, fileName: string, subtitle?: string): Promise<void> {
-    const bytes = await buildDocument({ kind: 'pdf', report: reportRequest(kind, records, now, subtitle) });
+  private static async _print(kind: ReportKind, records: readonly ReportRecord[], now: Date, fileName: string, subtitle = ''): Promise<void> {
+    const report = await reportRequestInSlices(kind, records, now, subtitle, nextTask);
+    const bytes = await buildDocument({ kind: 'pdf', report });
     await printPdf(bytes, fileName);
   }
 
