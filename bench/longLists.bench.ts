@@ -1,6 +1,7 @@
 // Long lists: the longest main-thread task (the browser's long-task observer) once a screen's
 // first answer of 5,000 records has come (the app's own start is the cold-start bench's), while it is scrolled to its end, and while a
-// form above a long list is typed in; the CPU slowed four times, as on a kitchen tablet.
+// form above a long list is typed in; and from the press of an export button over such a list
+// until its PDF or CSV has been handed over; the CPU slowed four times, as on a kitchen tablet.
 // Goal: at most 100 ms each, and nothing busy once the list shows.
 import { rmSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -172,6 +173,34 @@ const CASES: Case[] = [
   { name: 'holds (one-second countdown)', as: COOK, path: '/holds', firstRow: '[data-testid="hold-card"]', content: '[data-testid="holds-screen"] ion-content' },
 ];
 
+/** An export pressed once the list under it has settled; measured until its file is handed over. */
+interface ExportCase {
+  name: string;
+  as: Account;
+  path: string;
+  open?: (page: Page) => Promise<void>;
+  firstRow: string;
+  button: string;
+  /** The type of the blob the export hands to the print frame or the download. */
+  type: 'application/pdf' | 'text/csv';
+}
+
+const OWNER_FEED = '[data-testid="feed-row"]';
+
+const EXPORTS: ExportCase[] = [
+  {
+    name: 'export, console temperature PDF',
+    as: MANAGER,
+    path: '/',
+    open: consoleTab('Hesabatlar', '🌡 Temperatur'),
+    firstRow: '[data-testid="temperature-card"]',
+    button: 'PDF yüklə',
+    type: 'application/pdf',
+  },
+  { name: 'export, owner compliance PDF', as: OWNER, path: '/', firstRow: OWNER_FEED, button: 'HACCP PDF', type: 'application/pdf' },
+  { name: 'export, owner CSV', as: OWNER, path: '/', firstRow: OWNER_FEED, button: 'Excel / CSV', type: 'text/csv' },
+];
+
 interface LongTask {
   start: number;
   duration: number;
@@ -180,7 +209,35 @@ interface LongTask {
 declare global {
   interface Window {
     __longTasks: LongTask[];
+    __handedOver: string[];
   }
+}
+
+/**
+ * Notes the type of every blob the app hands out. The print frame's dialog is left out: headless
+ * Chromium's renderer dies printing a document of many pages, and a device's dialog is its own.
+ */
+function observeExports(): void {
+  window.__handedOver = [];
+  const createObjectURL = URL.createObjectURL.bind(URL);
+  URL.createObjectURL = (object: Blob | MediaSource) => {
+    if (object instanceof Blob) window.__handedOver.push(object.type);
+    return createObjectURL(object);
+  };
+  const frameWindow = Object.getOwnPropertyDescriptor(HTMLIFrameElement.prototype, 'contentWindow')?.get;
+  Object.defineProperty(HTMLIFrameElement.prototype, 'contentWindow', {
+    get(this: HTMLIFrameElement) {
+      const inner = frameWindow?.call(this) as Window | null;
+      if (!inner) return inner;
+      return new Proxy(inner, {
+        get(target, key) {
+          if (key === 'print') return () => undefined;
+          const value: unknown = Reflect.get(target, key);
+          return typeof value === 'function' ? (value as (...args: unknown[]) => unknown).bind(target) : value;
+        },
+      });
+    },
+  });
 }
 
 function observeLongTasks(): void {
@@ -277,6 +334,31 @@ async function measure(page: Page, c: Case): Promise<Figures> {
   return { load, busyAfter: Math.max(0, lastEnd - shown), typing, scroll };
 }
 
+/** The longest task from the export's press until its file is handed over and the page is quiet. */
+async function measureExport(page: Page, c: ExportCase): Promise<{ made: number; longest: number }> {
+  await page.goto(c.path);
+  await c.open?.(page);
+  await page.locator(c.firstRow).first().waitFor({ timeout: GIVE_UP_MS });
+  await settle(page, 0);
+  // Brought on screen first: what scrolling draws is the scroll's, not the export's.
+  const button = page.getByRole('button', { name: c.button, exact: true }).first();
+  await button.scrollIntoViewIfNeeded();
+  await settle(page, await pageNow(page));
+  const before = await page.evaluate((type) => window.__handedOver.filter((t) => t === type).length, c.type);
+  let made = 0;
+  const longestTask = await longestDuring(page, async () => {
+    const started = Date.now();
+    await button.click();
+    await page.waitForFunction(
+      ({ type, count }) => window.__handedOver.filter((t) => t === type).length > count,
+      { type: c.type, count: before },
+      { timeout: GIVE_UP_MS, polling: 100 },
+    );
+    made = Date.now() - started;
+  });
+  return { made, longest: longestTask };
+}
+
 async function main(): Promise<void> {
   rmSync(work, { recursive: true, force: true });
   process.env.VITE_API_BASE_URL = '';
@@ -297,6 +379,7 @@ async function main(): Promise<void> {
       if (known && !known.isClosed()) return known;
       const context = await browser.newContext(options);
       await context.addInitScript(observeLongTasks);
+      await context.addInitScript(observeExports);
       const page = await context.newPage();
       await signIn(page, account);
       const cdp = await context.newCDPSession(page);
@@ -305,7 +388,8 @@ async function main(): Promise<void> {
       return page;
     };
     const cases = CASES.filter((x) => !only || x.name.includes(only));
-    for (const account of new Set(cases.map((c) => c.as))) await pageOf(account);
+    const exports = EXPORTS.filter((x) => !only || x.name.includes(only));
+    for (const account of new Set([...cases, ...exports].map((c) => c.as))) await pageOf(account);
     for (const [key, body] of Object.entries(longAnswers())) standIn.on(key, { body, delayMs: ANSWER_DELAY_MS });
     console.log(
       `${LONG_COUNT.toString()} records per answer, CPU ${CPU_SLOWDOWN.toString()}x slower; ` +
@@ -331,6 +415,19 @@ async function main(): Promise<void> {
         `${c.name.padEnd(34)} load ${ms(r.load)} ms   scroll ${ms(r.scroll)} ms${typing}   ` +
           `busy after the list showed ${(r.busyAfter / 1000).toFixed(1)} s   ${mark}`,
       );
+    }
+    for (const c of exports) {
+      const page = await pageOf(c.as);
+      try {
+        const r = await measureExport(page, c);
+        const mark = r.longest <= GOAL_MS ? 'ok' : 'OVER';
+        if (mark !== 'ok') failed = true;
+        console.log(`${c.name.padEnd(34)} press to file ${(r.made / 1000).toFixed(1)} s   longest task ${ms(r.longest)} ms   ${mark}`);
+      } catch (err) {
+        failed = true;
+        console.log(`${c.name.padEnd(34)} did not finish: ${(err instanceof Error ? err.message : String(err)).split('\n')[0]}`);
+        await page.context().close().catch(() => undefined);
+      }
     }
   } finally {
     await browser.close();

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, expectAccessible, expectDrawn } from './fixtures';
 import { roleHome, signInAs } from './session';
 import { nth, setLongAnswers } from '../stand-in/longAnswers';
+import { stubPrintDialog } from './printDialog';
 
 const OWNER = { login: 'leyla@dadlimetbex.az', password: 'Sahib2025!' };
 
@@ -100,10 +101,12 @@ test('without waste records the waste reports show the empty view', async ({ pag
 });
 
 test('the owner’s PDF export hands a PDF document to the print dialog and the CSV export downloads a file', async ({ page }) => {
+  await page.addInitScript(stubPrintDialog);
   await signInAsOwner(page);
   const feed = page.getByTestId('live-feed');
   await feed.getByRole('button', { name: 'PDF yüklə' }).click();
   expect(await printedPdfHead(page)).toBe('%PDF-');
+  await expect.poll(() => page.evaluate(() => window.__printed)).toBe(1);
 
   const download = page.waitForEvent('download');
   await feed.getByRole('button', { name: 'Excel / CSV' }).click();

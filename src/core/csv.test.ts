@@ -7,6 +7,7 @@ describe('buildCsvString', () => {
     ['an empty field', ['a'], [['']], '"a"\n""\n'],
     ['a quote, a comma and a line break', ['x'], [['say "hi", then\nleave']], '"x"\n"say ""hi"", then\nleave"\n'],
     ['blanks kept, negative numbers kept', ['x'], [[' =SUM(A1) '], ['-5'], ['-18.5']], '"x"\n" =SUM(A1) "\n"-5"\n"-18.5"\n'],
+    ['a lone minus kept, a minus before more text guarded', ['x'], [['-'], ['--'], ['- a']], '"x"\n"-"\n"\'--"\n"\'- a"\n'],
     [
       'formulas neutralised',
       ['x'],

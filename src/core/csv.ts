@@ -5,10 +5,11 @@ export const CSV_MIME_TYPE = 'text/csv';
 
 /**
  * Staff-typed text that a spreadsheet would run as a formula (=, +, @, a leading tab or CR, or a
- * minus not starting a number) gets a leading apostrophe; negative numbers stay numbers.
+ * minus not starting a number) gets a leading apostrophe; negative numbers stay numbers, and a
+ * lone minus (an empty value's dash) is no formula.
  */
 export function neutraliseFormula(field: string): string {
-  if (/^[=+@\t\r]/.test(field) || (/^-/.test(field) && !/^-\d+([.,]\d+)?$/.test(field))) return `'${field}`;
+  if (/^[=+@\t\r]/.test(field) || (/^-/.test(field) && field !== '-' && !/^-\d+([.,]\d+)?$/.test(field))) return `'${field}`;
   return field;
 }
 

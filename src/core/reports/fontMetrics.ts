@@ -99,11 +99,21 @@ export function readFontMetrics(bytes: Uint8Array): FontMetrics {
   const typoAscender = os2 === undefined ? (ascender / (ascender - descender)) * unitsPerEm : view.getInt16(os2 + 68);
   const glyphOf = glyphLookup(t);
   const advance = (glyph: number) => view.getUint16(hmtx + 4 * Math.min(glyph, metricCount - 1));
+  // A report measures every cell of a long table: each character's advance is looked up once.
+  const advances = new Map<number, number>();
+  const advanceOf = (code: number): number => {
+    let units = advances.get(code);
+    if (units === undefined) {
+      units = advance(glyphOf(code));
+      advances.set(code, units);
+    }
+    return units;
+  };
   return {
     has: (char) => glyphOf(char.codePointAt(0) ?? 0) !== 0,
     widthOf(text, size) {
       let units = 0;
-      for (const char of text) units += advance(glyphOf(char.codePointAt(0) ?? 0));
+      for (const char of text) units += advanceOf(char.codePointAt(0) ?? 0);
       return (units / unitsPerEm) * size;
     },
     lineHeight: (size) => ((ascender - descender) / unitsPerEm) * size,

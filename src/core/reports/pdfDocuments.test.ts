@@ -9,22 +9,30 @@ import {
   executiveRows,
   haccpReportFileName,
   haccpRow,
+  REPORT_SLICE,
+  reportRequest,
+  reportRequestInSlices,
   wasteReportFileName,
   wasteRow,
   type ReportRecord,
 } from './pdfDocuments';
-import type { PdfContent, PdfDocument, PdfTable } from './pdfTypes';
+import { loadBadgeFonts } from '../services/PdfDocuments';
+import type { PdfContent, PdfDocument, PdfTable, PdfText } from './pdfTypes';
 import { parseKeepingDecimals } from '../api/decimalJson';
 
 const NOW = new Date(2026, 2, 5, 9, 7, 30);
+const FONTS = await loadBadgeFonts();
+
+/** A cell's text as it reads, whatever runs it is set in. */
+const plain = (text: PdfText['text']): string => (typeof text === 'string' ? text : text.map((run) => run.text).join(''));
 
 /** Every text of the document, in reading order. */
 function texts(content: readonly PdfContent[]): string[] {
   return content.flatMap((part): string[] => {
-    if ('text' in part) return [part.text];
+    if ('text' in part) return [plain(part.text)];
     if ('stack' in part) return texts(part.stack);
     if ('columns' in part) return texts(part.columns);
-    if ('table' in part) return part.table.body.flatMap((row) => row.map((c) => c.text));
+    if ('table' in part) return part.table.body.flatMap((row) => row.map((c) => plain(c.text)));
     return [];
   });
 }
@@ -35,34 +43,34 @@ function tableOf(doc: PdfDocument): PdfTable {
   return table;
 }
 
-const bodyTexts = (doc: PdfDocument) => tableOf(doc).table.body.slice(1).map((row) => row.map((c) => c.text));
-const headerTexts = (doc: PdfDocument) => tableOf(doc).table.body[0].map((c) => c.text);
+const bodyTexts = (doc: PdfDocument) => tableOf(doc).table.body.slice(1).map((row) => row.map((c) => plain(c.text)));
+const headerTexts = (doc: PdfDocument) => tableOf(doc).table.body[0].map((c) => plain(c.text));
 
 describe('waste and temperature reports', () => {
   it('carry the brand, the title and the creation time over their table', () => {
-    const waste = texts(buildWasteReport([], NOW).content);
+    const waste = texts(buildWasteReport([], NOW, FONTS).content);
     expect(waste.slice(0, 4)).toEqual(['Brindlecrest', 'Brindlecrest', 'Silinmə Hesabatı', 'Yaradılma tarixi: 2026-03-05 09:07']);
-    expect(texts(buildHaccpReport([], NOW).content)[2]).toBe('HACCP: Temperatur Jurnalı');
+    expect(texts(buildHaccpReport([], NOW, FONTS).content)[2]).toBe('HACCP: Temperatur Jurnalı');
   });
 
   it('have the column names and, with no records, the header row alone', () => {
-    const waste = buildWasteReport([], NOW);
+    const waste = buildWasteReport([], NOW, FONTS);
     expect(headerTexts(waste)).toEqual(['Tarix', 'Filial', 'Məhsul', 'Miqdar', 'Səbəb', 'Məbləğ (₼)', 'Əməkdaş']);
     expect(tableOf(waste).table.body).toHaveLength(1);
-    const haccp = buildHaccpReport([], NOW);
+    const haccp = buildHaccpReport([], NOW, FONTS);
     expect(headerTexts(haccp)).toEqual(['Tarix', 'Filial', 'Soyuducu', 'Temperatur (°C)', 'Limit', 'Status', 'Əməkdaş']);
   });
 
   it('give one row per record in input order, without a limit', () => {
     const logs = Array.from({ length: 120 }, (_, i) => ({ product_name: `P${i}` }));
-    const rows = bodyTexts(buildWasteReport(logs, NOW));
+    const rows = bodyTexts(buildWasteReport(logs, NOW, FONTS));
     expect(rows).toHaveLength(120);
     expect(rows[0][2]).toBe('P0');
     expect(rows[119][2]).toBe('P119');
   });
 
   it('draw a row rule under body rows only', () => {
-    const { layout, table } = tableOf(buildWasteReport([{}, {}], NOW));
+    const { layout, table } = tableOf(buildWasteReport([{}, {}], NOW, FONTS));
     const node = { table: { body: table.body } };
     expect([0, 1, 2, 3].map((i) => layout.hLineWidth(i, node))).toEqual([0, 0, 0.5, 0.5]);
   });
@@ -151,7 +159,7 @@ describe('feed reports', () => {
   });
 
   it('carry their titles, subtitle, column names and signatures', () => {
-    const compliance = buildComplianceReport(feed, 'Dadlı Mətbəx', NOW);
+    const compliance = buildComplianceReport(feed, 'Dadlı Mətbəx', NOW, FONTS);
     expect(headerTexts(compliance)).toEqual([
       'ID',
       'Type / Növü',
@@ -168,7 +176,7 @@ describe('feed reports', () => {
         'Sanitary Inspector Signature: ______________________',
       ]),
     );
-    const executive = buildExecutiveReport(feed, 'Dadlı Mətbəx', NOW);
+    const executive = buildExecutiveReport(feed, 'Dadlı Mətbəx', NOW, FONTS);
     expect(headerTexts(executive)).toEqual(['Type', 'Title', 'Details', 'Employee', 'Timestamp']);
     expect(texts(executive.content)).toEqual(
       expect.arrayContaining([
@@ -180,5 +188,31 @@ describe('feed reports', () => {
         'Digital Audit Seal: VERIFIED-ISO22000',
       ]),
     );
+  });
+});
+
+describe('reading a year of records in slices', () => {
+  const records: ReportRecord[] = Array.from({ length: 2 * REPORT_SLICE + 7 }, (_, i) => ({
+    id: i,
+    type: ['temperature', 'label', 'task'][i % 3],
+    product_name: `P${i}`,
+    zone_name: `Z${i}`,
+    is_normal: i % 2 === 0,
+  }));
+
+  it.each(['waste', 'haccp', 'compliance', 'executive'] as const)('gives the %s report the rows it gives at once', async (kind) => {
+    let pauses = 0;
+    const between = async () => {
+      pauses += 1;
+    };
+    expect(await reportRequestInSlices(kind, records, NOW, 'Filial', between)).toEqual(reportRequest(kind, records, NOW, 'Filial'));
+    expect(pauses).toBe(kind === 'executive' ? 0 : 2);
+    expect(await reportRequestInSlices(kind, [], NOW, 'Filial', between)).toEqual(reportRequest(kind, [], NOW, 'Filial'));
+  });
+
+  it('puts the placeholder row in a compliance report without entries, however many records', async () => {
+    const labels = Array.from({ length: REPORT_SLICE + 1 }, () => ({ type: 'label' }));
+    const request = await reportRequestInSlices('compliance', labels, NOW, '', async () => undefined);
+    expect(request.rows).toEqual([['-', 'No HACCP entries', 'All temperatures normal', 'System', '05.03.2026']]);
   });
 });

@@ -11,8 +11,14 @@ export interface PdfTextStyle {
   margin?: readonly [number, number, number, number];
 }
 
-export interface PdfText extends PdfTextStyle {
+/** A run of a cell's text; a word wider than its column is set with `wordBreak: 'break-all'`. */
+export interface PdfInline {
   text: string;
+  wordBreak?: 'break-all';
+}
+
+export interface PdfText extends PdfTextStyle {
+  text: string | PdfInline[];
   width?: number | '*' | 'auto';
   fillColor?: string;
   /** Within a table cell. */
@@ -52,8 +58,8 @@ export interface PdfTableLayout {
   vLineWidth: (i: number) => number;
   hLineColor: (i: number) => string;
   vLineColor?: (i: number) => string;
-  paddingLeft?: (i: number) => number;
-  paddingRight?: (i: number) => number;
+  paddingLeft: (i: number) => number;
+  paddingRight: (i: number) => number;
   paddingTop?: (i: number) => number;
   paddingBottom?: (i: number) => number;
 }
@@ -61,7 +67,7 @@ export interface PdfTableLayout {
 export interface PdfTable {
   table: {
     headerRows: number;
-    widths: ('*' | 'auto' | number)[];
+    widths: number[];
     body: PdfText[][];
   };
   layout: PdfTableLayout;
@@ -74,6 +80,7 @@ export interface PdfDocument {
   pageOrientation: 'portrait';
   pageMargins: readonly [number, number, number, number];
   defaultStyle: { font: 'Roboto'; fontSize: number };
-  info: { title: string };
+  /** The creation date is the report's own time, so one report always gives the same bytes. */
+  info: { title: string; creationDate: Date };
   content: PdfContent[];
 }

@@ -7,6 +7,7 @@ declare module 'pdfmake/build/pdfmake' {
     addVirtualFileSystem(vfs: Record<string, string>): void;
     setUrlAccessPolicy(allow: (url: string) => boolean): void;
     setFonts(fonts: Record<string, { normal: string; bold: string; italics?: string; bolditalics?: string }>): void;
+    setProgressCallback(callback: ((progress: number) => void) | undefined): void;
     createPdf(definition: object): PdfMakeOutput;
   }
   const pdfMake: PdfMake;

@@ -47,10 +47,17 @@ const loadPdfWriter = loadOnce(async (): Promise<PdfMake> => {
   return pdfMake;
 });
 
-/** The bytes of a pdfmake document definition. */
-export async function renderPdf(definition: object): Promise<Uint8Array> {
+/** The bytes of a pdfmake document definition; `onProgress` hears the share of it written, 0 to 1. */
+export async function renderPdf(definition: object, onProgress?: (written: number) => void): Promise<Uint8Array> {
   const pdfMake = await loadPdfWriter();
-  return new Uint8Array(await pdfMake.createPdf(definition).getBuffer());
+  // The writer takes the callback of the moment a document is started.
+  pdfMake.setProgressCallback(onProgress);
+  try {
+    const output = pdfMake.createPdf(definition);
+    return new Uint8Array(await output.getBuffer());
+  } finally {
+    pdfMake.setProgressCallback(undefined);
+  }
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -20,6 +20,7 @@ import { palette, withAlpha } from '../../../theme/AppTheme';
 import { scaffoldMessenger } from '../../../services/SnackBarMessenger';
 import { PremiumSegmentedControl } from '../../../core/widgets/PremiumSegmentedControl';
 import { Entrance } from '../../../core/widgets/Entrance';
+import { ExportProgress } from '../../../core/widgets/ExportProgress';
 import { positionKey, VirtualList } from '../../../core/widgets/VirtualList';
 import { isNormalReading } from '../../../core/haccp/temperatureJudgement';
 import { textOf } from '../../../data/models/jsonRead';
@@ -67,6 +68,7 @@ export function ReportsTab() {
         <SquareButton label="PDF yüklə" icon={documentTextOutline} tint={palette.primaryGreen} color={palette.red} disabled={exporting} onClick={_exportPdf} />
         <SquareButton label="Hesabatı Çap et / PDF" icon={printOutline} tint={palette.blue} color={palette.blue} disabled={exporting} onClick={_exportPdf} />
       </div>
+      <ExportProgress />
       {_buildReportSubTabContent(console.reportSubTab, app.managerCleaningLogs, app.haccpTempLogs, _showPhotoPreviewDialog)}
       {photo && (
         <PhotoPreviewDialog

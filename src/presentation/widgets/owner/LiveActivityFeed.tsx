@@ -11,6 +11,7 @@ import {
   trashBinOutline,
 } from 'ionicons/icons';
 import { PdfReportService } from '../../../core/services/PdfReportService';
+import { ExportProgress } from '../../../core/widgets/ExportProgress';
 import { debugLog } from '../../../platform/debugLog';
 import { haptics } from '../../../platform/haptics';
 import { feedCsvTable, feedRows, formatFeedTime, reportSubtitle, type FeedKind } from '../../../core/owner/feed';
@@ -85,6 +86,7 @@ export function LiveActivityFeed({ feed, role, tr, now }: { feed: readonly Owner
           />
         </div>
       </div>
+      <ExportProgress />
       {rows.length === 0 ? (
         <WhenEmpty list="activityFeed" label={tr('live_operations_feed')}>
           <p className="bc-od-empty">{tr('no_operations_recorded')}</p>
