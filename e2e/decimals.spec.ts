@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { roleHome, signInAs } from './session';
 import { pdfTexts } from './pdfText';
+import { stubPrintDialog } from './printDialog';
 import type { StandIn } from '../stand-in/StandIn';
 
 // The service writes its limits and readings as decimals (6.0, 4.0); JSON.parse alone would
@@ -38,6 +39,7 @@ test('the console shows limits and readings received as decimals with their deci
   page,
   standIn,
 }) => {
+  await page.addInitScript(stubPrintDialog);
   answerAsWritten(standIn);
   await signInAs(page, 'kamran@dadlimetbex.az', 'Menecer2025!');
   await expect(roleHome(page, 'manager')).toBeVisible();

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, expectAccessible, expectDrawn } from './fixtures';
 import { addKitchenDevice, signInAs } from './session';
+import { stubPrintDialog } from './printDialog';
 
 const ayselShifts = [
   { id: 1, employee_id: 'emp_1', employee_name: 'Aysel Məmmədova', shift_date: '2025-05-12', shift_type: 'Səhər', start_time: '08:00', end_time: '16:00' },
@@ -65,6 +66,7 @@ test('with no staff the badge print only says so', async ({ page, standIn }) => 
 });
 
 test('the badge print hands the staff badge sheet to the print dialog', async ({ page, standIn }) => {
+  await page.addInitScript(stubPrintDialog);
   const device = addKitchenDevice(standIn);
   await signInAs(page, device.login, device.password);
   const selection = page.getByTestId('employee-selection-screen');
@@ -77,6 +79,7 @@ test('the badge print hands the staff badge sheet to the print dialog', async ({
     return String.fromCharCode(...bytes.slice(0, 5));
   }, await frame.getAttribute('src'));
   expect(head).toBe('%PDF-');
+  await expect.poll(() => page.evaluate(() => window.__printed)).toBe(1);
 });
 
 test('a manager adds, edits and removes staff on the employee selection', async ({ page, standIn }) => {
