@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { addCircleOutline, chevronBack, chevronForward, handLeftOutline, peopleOutline } from 'ionicons/icons';
 import { useApp } from '../../../providers/useApp';
@@ -6,14 +6,15 @@ import type { Employee } from '../../../data/models/Employee';
 import { debugLog } from '../../../platform/debugLog';
 import { haptics } from '../../../platform/haptics';
 import { CircularSpinner } from '../../../core/widgets/CircularSpinner';
+import { VirtualTable } from '../../../core/widgets/VirtualList';
 import {
   addDays,
   cellKey,
   dayKey,
   employeeNumber,
-  findShift,
   monthYear,
   nextCellAction,
+  shiftFinder,
   shiftLook,
   shiftTableEmployees,
   weekDays,
@@ -46,10 +47,11 @@ export function WeeklyShiftTable({ employees }: { employees: readonly Employee[]
     };
   }, []);
 
-  const rows = shiftTableEmployees(employees);
-  const days = weekDays(weekStart);
+  const rows = useMemo(() => shiftTableEmployees(employees), [employees]);
+  const days = useMemo(() => weekDays(weekStart), [weekStart]);
   const today = dayKey(new Date());
   const shifts = app.shifts;
+  const shiftOf = useMemo(() => shiftFinder(shifts), [shifts]);
 
   const _handleCellTap = useCallback(
     async (employeeId: string, day: Date, shift: ShiftRecord | null) => {
@@ -101,8 +103,13 @@ export function WeeklyShiftTable({ employees }: { employees: readonly Employee[]
             <span>Hücrəyə toxunun: Boş → Səhər ☀️ → Axşam 🌙 → Tam Gün 🌞 → Sil</span>
           </p>
           <div className="bc-week__scroll">
-            <table className="bc-week__table">
-              <thead>
+            <VirtualTable
+              items={rows}
+              itemKey={(e) => e.id}
+              columns={1 + days.length}
+              className="bc-week__table"
+              rowTestId="shift-row"
+              header={
                 <tr>
                   <th scope="col" className="bc-week__corner">
                     Əməkdaş
@@ -117,35 +124,33 @@ export function WeeklyShiftTable({ employees }: { employees: readonly Employee[]
                     );
                   })}
                 </tr>
-              </thead>
-              <tbody>
-                {rows.map((e) => (
-                  <tr key={e.id}>
-                    <th scope="row" className="bc-week__person">
-                      <Avatar name={e.name} size={28} />
-                      <span className="bc-week__person-text">
-                        <span className="bc-week__name">{e.name}</span>
-                        <span className="bc-week__position">{e.position}</span>
-                      </span>
-                    </th>
-                    {days.map((d) => {
-                      const shift = findShift(shifts, e.id, d);
-                      const key = cellKey(e.id, d);
-                      return (
-                        <ShiftCell
-                          key={key}
-                          shift={shift}
-                          busy={busyCells.has(key)}
-                          isToday={dayKey(d) === today}
-                          label={`${e.name}, ${weekdayCaption(d)} ${dayKey(d)}`}
-                          onTap={() => void _handleCellTap(e.id, d, shift)}
-                        />
-                      );
-                    })}
-                  </tr>
-                ))}
-              </tbody>
-            </table>
+              }
+              renderRow={(e) => (
+                <>
+                  <th scope="row" className="bc-week__person">
+                    <Avatar name={e.name} size={28} />
+                    <span className="bc-week__person-text">
+                      <span className="bc-week__name">{e.name}</span>
+                      <span className="bc-week__position">{e.position}</span>
+                    </span>
+                  </th>
+                  {days.map((d) => {
+                    const shift = shiftOf(e.id, d);
+                    const key = cellKey(e.id, d);
+                    return (
+                      <ShiftCell
+                        key={key}
+                        shift={shift}
+                        busy={busyCells.has(key)}
+                        isToday={dayKey(d) === today}
+                        label={`${e.name}, ${weekdayCaption(d)} ${dayKey(d)}`}
+                        onTap={() => void _handleCellTap(e.id, d, shift)}
+                      />
+                    );
+                  })}
+                </>
+              )}
+            />
           </div>
         </>
       )}
