@@ -383,7 +383,8 @@ async function main(): Promise<void> {
   const standIn = new StandIn({ staticDir: `${work}/app` });
   const port = await standIn.start(0);
   const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu'] });
-  const only = process.argv[2];
+  // Cases whose name holds one of the words, "|" between them ("holds|stock").
+  const only = process.argv[2]?.split('|');
   let failed = false;
   try {
     // The phone the browser tests use.
@@ -403,8 +404,9 @@ async function main(): Promise<void> {
       pages.set(account, page);
       return page;
     };
-    const cases = CASES.filter((x) => !only || x.name.includes(only));
-    const refreshes = REFRESHES.filter((x) => !only || x.name.includes(only));
+    const picked = (name: string) => !only || only.some((word) => name.includes(word));
+    const cases = CASES.filter((x) => picked(x.name));
+    const refreshes = REFRESHES.filter((x) => picked(x.name));
     for (const account of new Set([...cases, ...refreshes].map((c) => c.as))) await pageOf(account);
     for (const [key, body] of Object.entries(longAnswers())) standIn.on(key, { body, delayMs: ANSWER_DELAY_MS });
     console.log(

@@ -357,6 +357,8 @@ test.describe('a list of 61 that loses one', () => {
       await expect.poll(() => standIn.callsTo(`/api/v1/${path === '/holds' ? 'holds' : 'labels/active'}`, 'GET').length).toBeGreaterThan(reads);
       await expect(rowWith(rows, nth('Məhsul', 1))).toBeInViewport();
       expect(await rowTrouble(page)).toEqual([]);
+      // A short list comes whole, in steps from the rows on screen outwards.
+      await expect(rows).toHaveCount(COUNT - 1);
     });
   }
 });

@@ -308,6 +308,8 @@ export interface VirtualTableProps<T> {
   renderRow: (item: T, index: number) => ReactNode;
   /** How many columns a row has. */
   columns: number;
+  /** The usual height of a row, in pixels: the rows that fill the screen are drawn at once. */
+  rowHeight?: number;
   /** Class of the table element. */
   className?: string;
   ariaLabel?: string;
@@ -318,7 +320,7 @@ export interface VirtualTableProps<T> {
  * A table whose body draws only the rows on screen, in the page's own scroll, as the lists
  * above do; the header row stays the table's first.
  */
-export function VirtualTable<T>({ items, itemKey, header, renderRow, columns, className, ariaLabel, rowTestId }: VirtualTableProps<T>) {
+export function VirtualTable<T>({ items, itemKey, header, renderRow, columns, rowHeight, className, ariaLabel, rowTestId }: VirtualTableProps<T>) {
   const anchor = useRef<HTMLDivElement>(null);
   const parent = useScrollParent(anchor);
   const reach = useReach(items.length);
@@ -332,6 +334,7 @@ export function VirtualTable<T>({ items, itemKey, header, renderRow, columns, cl
           context={context}
           increaseViewportBy={reach.px}
           rangeChanged={reach.drawn}
+          defaultItemHeight={rowHeight}
           scrollSeekConfiguration={reach.whole ? false : SCROLL_SEEK}
           computeItemKey={(index, item) => itemKey(item, index)}
           fixedHeaderContent={() => header}

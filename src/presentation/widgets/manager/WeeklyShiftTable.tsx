@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { IonIcon } from '@ionic/react';
 import { addCircleOutline, chevronBack, chevronForward, handLeftOutline, peopleOutline } from 'ionicons/icons';
 import { useApp } from '../../../providers/useApp';
@@ -29,6 +29,18 @@ import { Avatar } from './StaffParts';
 import './WeeklyShiftTable.css';
 
 const ACCENTS: Record<ShiftAccent, string> = { green: palette.primaryGreen, blue: palette.blue, amber: palette.amber };
+
+/** A row's height: the 64 px cells and the line under them. */
+const ROW_PX = 65;
+
+/**
+ * The empty cell's add icon as one picture that every cell shares, drawn from the icon's own
+ * outline in its light grey (the strokes that the icon element would style, written in): a
+ * table of thousands brings dozens of cells onto the screen at each scroll step, and an icon
+ * element apiece, or a mask, is the heaviest part of drawing them on a slow tablet.
+ */
+const ADD_PICTURE = `url("${addCircleOutline.replace(/class='ionicon-fill-none ionicon-stroke-width'/g, "fill='none' stroke='%23cbd5e1' stroke-width='32'")}")`;
+const ADD_ICON: CSSProperties = { backgroundImage: ADD_PICTURE };
 
 /**
  * The week grid of the staff tab: one row per employee (managers have none), Monday to
@@ -125,31 +137,8 @@ export function WeeklyShiftTable({ employees }: { employees: readonly Employee[]
                   })}
                 </tr>
               }
-              renderRow={(e) => (
-                <>
-                  <th scope="row" className="bc-week__person">
-                    <Avatar name={e.name} size={28} />
-                    <span className="bc-week__person-text">
-                      <span className="bc-week__name">{e.name}</span>
-                      <span className="bc-week__position">{e.position}</span>
-                    </span>
-                  </th>
-                  {days.map((d) => {
-                    const shift = shiftOf(e.id, d);
-                    const key = cellKey(e.id, d);
-                    return (
-                      <ShiftCell
-                        key={key}
-                        shift={shift}
-                        busy={busyCells.has(key)}
-                        isToday={dayKey(d) === today}
-                        label={`${e.name}, ${weekdayCaption(d)} ${dayKey(d)}`}
-                        onTap={() => void _handleCellTap(e.id, d, shift)}
-                      />
-                    );
-                  })}
-                </>
-              )}
+              rowHeight={ROW_PX}
+              renderRow={(e) => <ShiftRow employee={e} days={days} today={today} shiftOf={shiftOf} busyCells={busyCells} onTap={_handleCellTap} />}
             />
           </div>
         </>
@@ -164,6 +153,49 @@ export function WeeklyShiftTable({ employees }: { employees: readonly Employee[]
     </div>
   );
 }
+
+/** A row of the table; drawn again only when its week, the shifts or the busy cells change. */
+const ShiftRow = memo(function ShiftRow({
+  employee: e,
+  days,
+  today,
+  shiftOf,
+  busyCells,
+  onTap,
+}: {
+  employee: Employee;
+  days: readonly Date[];
+  today: string;
+  shiftOf: (employeeId: string, day: Date) => ShiftRecord | null;
+  busyCells: ReadonlySet<string>;
+  onTap: (employeeId: string, day: Date, shift: ShiftRecord | null) => Promise<void>;
+}) {
+  return (
+    <>
+      <th scope="row" className="bc-week__person">
+        <Avatar name={e.name} size={28} />
+        <span className="bc-week__person-text">
+          <span className="bc-week__name">{e.name}</span>
+          <span className="bc-week__position">{e.position}</span>
+        </span>
+      </th>
+      {days.map((d) => {
+        const shift = shiftOf(e.id, d);
+        const key = cellKey(e.id, d);
+        return (
+          <ShiftCell
+            key={key}
+            shift={shift}
+            busy={busyCells.has(key)}
+            isToday={dayKey(d) === today}
+            label={`${e.name}, ${weekdayCaption(d)} ${dayKey(d)}`}
+            onTap={() => void onTap(e.id, d, shift)}
+          />
+        );
+      })}
+    </>
+  );
+});
 
 function ShiftCell({ shift, busy, isToday, label, onTap }: { shift: ShiftRecord | null; busy: boolean; isToday: boolean; label: string; onTap: () => void }) {
   const look = shiftLook(shift);
@@ -185,7 +217,7 @@ function ShiftCell({ shift, busy, isToday, label, onTap }: { shift: ShiftRecord 
         {busy ? (
           <CircularSpinner size={18} strokeWidth={2} color={palette.blue} />
         ) : look === null ? (
-          <IonIcon icon={addCircleOutline} aria-hidden="true" className="bc-week__add" />
+          <span aria-hidden="true" className="bc-week__add" style={ADD_ICON} />
         ) : (
           <>
             <span className="bc-week__glyph" aria-hidden="true">
