@@ -1,8 +1,9 @@
 // Long lists: the longest main-thread task (the browser's long-task observer) once a screen's
 // first answer of 5,000 records has come (the app's own start is the cold-start bench's), while it is scrolled to its end, and while a
 // form above a long list is typed in; the CPU slowed four times, as on a kitchen tablet.
-// Also the way back from the week table to the staff list, and refreshes that shrink the
-// holds and active labels to a short list (a short list is drawn whole, in steps).
+// The staff tab's week table is opened from the staff list once that shows its answer, and
+// measured from that tap, then on the way back; refreshes shrink the holds and active labels
+// to a short list (a short list ends up drawn whole, in steps).
 // Goal: at most 100 ms each, and nothing busy once the list shows.
 import { rmSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -43,6 +44,11 @@ interface Case {
   content: string;
   /** Typing in a form above the list, measured once the list has settled. */
   type?: (page: Page) => Promise<void>;
+  /**
+   * A screen that shows the long answer first (the staff list before its week table): once it
+   * has settled, `step` opens the case's list from it, and the load is counted from there.
+   */
+  from?: { firstRow: string; step: (page: Page) => Promise<void> };
   /** Leaving the list for the screen before it, measured last. */
   leave?: (page: Page) => Promise<void>;
   /** Answers of this case only, set before it opens and taken back after it. */
@@ -96,7 +102,8 @@ const CASES: Case[] = [
     name: 'console, weekly shift table',
     as: MANAGER,
     path: '/',
-    open: consoleTab('Əməkdaşlar', '📅 Növbələr'),
+    open: consoleTab('Əməkdaşlar'),
+    from: { firstRow: '[data-testid="staff-card"]', step: async (page) => page.getByRole('tab', { name: '📅 Növbələr' }).click() },
     firstRow: '[data-testid="shift-row"]',
     content: CONSOLE,
     answers: { 'GET /api/v1/manager/shifts': weekShifts() },
@@ -329,19 +336,29 @@ async function measure(page: Page, c: Case): Promise<Figures> {
   // From the page's load: the screens on the way read long answers too.
   await page.goto(c.path);
   await c.open?.(page);
+  let opened = 0;
+  if (c.from) {
+    await page.locator(c.from.firstRow).first().waitFor({ timeout: GIVE_UP_MS });
+    await settle(page, 0);
+    opened = await pageNow(page);
+    await c.from.step(page);
+  }
   await page.locator(c.firstRow).first().waitFor({ timeout: GIVE_UP_MS });
   const shown = await pageNow(page);
   const lastEnd = await settle(page, 0);
-  const answered = await page.evaluate(
-    (reads) =>
-      Math.min(
-        ...performance
-          .getEntriesByType('resource')
-          .filter((e) => reads.includes(new URL(e.name).pathname))
-          .map((e) => (e as PerformanceResourceTiming).responseEnd),
-      ),
-    LONG_READS,
-  );
+  // From the answer's coming, or from the step that opens the list from a settled screen.
+  const answered =
+    opened ||
+    (await page.evaluate(
+      (reads) =>
+        Math.min(
+          ...performance
+            .getEntriesByType('resource')
+            .filter((e) => reads.includes(new URL(e.name).pathname))
+            .map((e) => (e as PerformanceResourceTiming).responseEnd),
+        ),
+      LONG_READS,
+    ));
   const load = longest((await tasks(page)).filter((t) => t.start + t.duration > answered));
   const typing = c.type ? await longestDuring(page, () => c.type?.(page) ?? Promise.resolve()) : null;
   const scroll = await longestDuring(page, () => scrollToEnd(page, c.content));

@@ -87,7 +87,7 @@ describe('the cells', () => {
 
   it.each([
     ['one look-up', (id: string, day: Date) => findShift(shifts, id, day)],
-    ['the list read once', shiftFinder(shifts)],
+    ['the list read once for the week', shiftFinder(shifts, weekDays(monday))],
   ])('finds the first record of the employee and day, by the number behind the prefix (%s)', (_name, find) => {
     expect(find('emp_7', monday)?.id).toBe(1);
     expect(find('7', monday)?.id).toBe(1);

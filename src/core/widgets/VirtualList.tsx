@@ -325,23 +325,40 @@ export function VirtualTable<T>({ items, itemKey, header, renderRow, columns, ro
   const parent = useScrollParent(anchor);
   const reach = useReach(items.length);
   const context: TableContext = { className, ariaLabel, rowTestId, columns };
+  // The header first, the rows in the task after: a table opened in place of another long
+  // list (a tab switch) would otherwise take that list down and draw its own in one task.
+  const [rowsDue, setRowsDue] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setRowsDue(true), 0);
+    return () => clearTimeout(timer);
+  }, []);
+  if (!parent || !rowsDue) {
+    return (
+      <div ref={anchor}>
+        <table className={className} aria-label={ariaLabel} style={{ borderSpacing: 0 }}>
+          <thead>{header}</thead>
+          <tbody>
+            <tr aria-hidden="true" style={{ height: items.length * (rowHeight ?? 0) }} />
+          </tbody>
+        </table>
+      </div>
+    );
+  }
   return (
     <div ref={anchor}>
-      {parent && (
-        <TableVirtuoso<T, TableContext>
-          customScrollParent={parent}
-          data={items}
-          context={context}
-          increaseViewportBy={reach.px}
-          rangeChanged={reach.drawn}
-          defaultItemHeight={rowHeight}
-          scrollSeekConfiguration={reach.whole ? false : SCROLL_SEEK}
-          computeItemKey={(index, item) => itemKey(item, index)}
-          fixedHeaderContent={() => header}
-          itemContent={(index, item) => renderRow(item, index)}
-          components={{ Table: TableEl, TableHead, TableRow: TableRowEl, ScrollSeekPlaceholder: TableSeekPlaceholder }}
-        />
-      )}
+      <TableVirtuoso<T, TableContext>
+        customScrollParent={parent}
+        data={items}
+        context={context}
+        increaseViewportBy={reach.px}
+        rangeChanged={reach.drawn}
+        defaultItemHeight={rowHeight}
+        scrollSeekConfiguration={reach.whole ? false : SCROLL_SEEK}
+        computeItemKey={(index, item) => itemKey(item, index)}
+        fixedHeaderContent={() => header}
+        itemContent={(index, item) => renderRow(item, index)}
+        components={{ Table: TableEl, TableHead, TableRow: TableRowEl, ScrollSeekPlaceholder: TableSeekPlaceholder }}
+      />
     </div>
   );
 }

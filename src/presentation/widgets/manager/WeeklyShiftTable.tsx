@@ -63,7 +63,7 @@ export function WeeklyShiftTable({ employees }: { employees: readonly Employee[]
   const days = useMemo(() => weekDays(weekStart), [weekStart]);
   const today = dayKey(new Date());
   const shifts = app.shifts;
-  const shiftOf = useMemo(() => shiftFinder(shifts), [shifts]);
+  const shiftOf = useMemo(() => shiftFinder(shifts, days), [shifts, days]);
 
   const _handleCellTap = useCallback(
     async (employeeId: string, day: Date, shift: ShiftRecord | null) => {
@@ -185,11 +185,13 @@ const ShiftRow = memo(function ShiftRow({
         return (
           <ShiftCell
             key={key}
+            employeeId={e.id}
+            day={d}
             shift={shift}
             busy={busyCells.has(key)}
             isToday={dayKey(d) === today}
             label={`${e.name}, ${weekdayCaption(d)} ${dayKey(d)}`}
-            onTap={() => void onTap(e.id, d, shift)}
+            onTap={onTap}
           />
         );
       })}
@@ -197,7 +199,24 @@ const ShiftRow = memo(function ShiftRow({
   );
 });
 
-function ShiftCell({ shift, busy, isToday, label, onTap }: { shift: ShiftRecord | null; busy: boolean; isToday: boolean; label: string; onTap: () => void }) {
+/** One cell; drawn again only when what it shows changes (a refresh redraws few cells). */
+const ShiftCell = memo(function ShiftCell({
+  employeeId,
+  day,
+  shift,
+  busy,
+  isToday,
+  label,
+  onTap,
+}: {
+  employeeId: string;
+  day: Date;
+  shift: ShiftRecord | null;
+  busy: boolean;
+  isToday: boolean;
+  label: string;
+  onTap: (employeeId: string, day: Date, shift: ShiftRecord | null) => Promise<void>;
+}) {
   const look = shiftLook(shift);
   const accent = look === null ? null : ACCENTS[look.accent];
   const background = accent !== null && look !== null ? withAlpha(accent, look.tint) : isToday ? withAlpha(palette.primaryGreen, 0.03) : 'transparent';
@@ -212,7 +231,7 @@ function ShiftCell({ shift, busy, isToday, label, onTap }: { shift: ShiftRecord 
         aria-busy={busy || undefined}
         disabled={busy}
         data-testid="shift-cell"
-        onClick={onTap}
+        onClick={() => void onTap(employeeId, day, shift)}
       >
         {busy ? (
           <CircularSpinner size={18} strokeWidth={2} color={palette.blue} />
@@ -231,7 +250,7 @@ function ShiftCell({ shift, busy, isToday, label, onTap }: { shift: ShiftRecord 
       </button>
     </td>
   );
-}
+});
 
 function LegendItem({ color, text }: { color: string; text: string }) {
   return (
