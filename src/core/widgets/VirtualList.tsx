@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useEffect, useRef, useState, type CSSProperties, type ReactNode, type Ref, type RefObject } from 'react';
+import { memo, useCallback, useLayoutEffect, useEffect, useRef, useState, type CSSProperties, type ReactNode, type Ref, type RefObject } from 'react';
 import './widgets.css';
 import { TableVirtuoso, Virtuoso, VirtuosoGrid, type ContextProp, type GridListProps, type ItemProps, type ListProps } from 'react-virtuoso';
 
@@ -182,6 +182,22 @@ function GridLi({ children, className, style, 'data-index': index }: { children?
   );
 }
 
+interface RowProps<T> {
+  item: T;
+  index: number;
+  appear: boolean;
+  render: (item: T, index: number, entrance: RowEntrance) => ReactNode;
+}
+
+/**
+ * One row, drawn again only when its record, its place or the screen's way of drawing rows
+ * changes: the list's own redraws (a scroll, a short list reaching further) leave the rows
+ * already there alone.
+ */
+const Row = memo(function Row({ item, index, appear, render }: RowProps<unknown>) {
+  return render(item, index, entranceOf(index, appear));
+}) as <T>(props: RowProps<T>) => ReactNode;
+
 function LongList<T>(props: VirtualListProps<T> & { listClassName?: string; grid: boolean }) {
   const { items, itemKey, renderItem, gap = 0, ariaLabel, className, style, listClassName, testId, grid } = props;
   const anchor = useRef<HTMLDivElement>(null);
@@ -197,7 +213,7 @@ function LongList<T>(props: VirtualListProps<T> & { listClassName?: string; grid
     rangeChanged: reach.drawn,
     scrollSeekConfiguration: reach.whole ? (false as const) : SCROLL_SEEK,
     computeItemKey: (index: number, item: T) => itemKey(item, index),
-    itemContent: (index: number, item: T) => renderItem(item, index, entranceOf(index, showing.current)),
+    itemContent: (index: number, item: T) => <Row item={item} index={index} appear={showing.current} render={renderItem} />,
   };
   let list: ReactNode = null;
   if (parent && grid) list = <VirtuosoGrid<T, ListContext> {...common} components={{ List: GridUl, Item: GridLi, ScrollSeekPlaceholder: GridSeekPlaceholder }} />;
@@ -245,6 +261,11 @@ function useReach(count: number): { px: number; whole: boolean; drawn: (range: {
   useEffect(() => {
     if (whole && px > 0) step();
   }, [whole, px, count, step]);
+  // A list that grows long starts over from the screen's edges, so shrinking again later
+  // comes in steps too rather than all the way out at once.
+  useEffect(() => {
+    if (!whole) setPx((now) => Math.min(now, OVERSCAN_PX));
+  }, [whole]);
   return { px: whole ? px : Math.min(px, OVERSCAN_PX), whole, drawn };
 }
 
