@@ -30,8 +30,8 @@ import './WeeklyShiftTable.css';
 
 const ACCENTS: Record<ShiftAccent, string> = { green: palette.primaryGreen, blue: palette.blue, amber: palette.amber };
 
-/** A row's height: the 64 px cells and the line under them. */
-const ROW_PX = 65;
+/** A row's height: the 64 px cells and the line under them, which is 2 px under today's. */
+const rowPx = (showsToday: boolean): number => (showsToday ? 66 : 65);
 
 /**
  * The empty cell's add icon as one picture that every cell shares, drawn from the icon's own
@@ -137,7 +137,7 @@ export function WeeklyShiftTable({ employees }: { employees: readonly Employee[]
                   })}
                 </tr>
               }
-              rowHeight={ROW_PX}
+              rowHeight={rowPx(days.some((d) => dayKey(d) === today))}
               renderRow={(e) => <ShiftRow employee={e} days={days} today={today} shiftOf={shiftOf} busyCells={busyCells} onTap={_handleCellTap} />}
             />
           </div>
