@@ -218,7 +218,7 @@ test('the console week table of a year of staff draws the rows on screen, down t
   await expect(lastRow.getByRole('button')).toHaveCount(7);
   await page.screenshot({ path: testInfo.outputPath('long-week-end.png') });
 
-  // The last employee's Wednesday, along its cycle: the service keeps what was sent.
+  // The last employee's Wednesday, along its cycle: the read after each tap gives what was sent.
   const cell = (state: string) => lastRow.getByRole('button', { name: `${nth('Əməkdaş', LAST)}, Çə 2025-05-14: ${state}` });
   const record = { id: 90_001, employee_id: LONG_COUNT, shift_date: '2025-05-14', start_time: '08:00', end_time: '16:00' };
   standIn.on('POST /api/v1/manager/shifts', { body: { status: 'success' } });
@@ -236,7 +236,7 @@ test('the console week table of a year of staff draws the rows on screen, down t
   ]);
   await expectOnlySomeDrawn(rows);
 
-  // Back to the staff list at once.
+  // Back to the staff list.
   await page.getByRole('tab', { name: '👥 Əməkdaşlar' }).click();
   await expect(page.getByTestId('staff-card').first()).toBeVisible();
   await expect(table).toHaveCount(0);
