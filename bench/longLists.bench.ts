@@ -2,15 +2,19 @@
 // first answer of 5,000 records has come (the app's own start is the cold-start bench's), while it is scrolled to its end, and while a
 // form above a long list is typed in; and from the press of an export button over such a list
 // until its PDF or CSV has been handed over; the CPU slowed four times, as on a kitchen tablet.
+// The staff tab's week table is opened from the staff list once that shows its answer, and
+// measured from that tap, then on the way back; refreshes shrink the holds and active labels
+// to a short list (a short list ends up drawn whole, in steps).
 // Goal: at most 100 ms each, and nothing busy once the list shows.
 import { rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { build } from 'vite';
 import { chromium, type Page } from '@playwright/test';
 import { StandIn } from '../stand-in/StandIn';
-import { LONG_COUNT, longAnswers } from '../stand-in/longAnswers';
+import { LONG_COUNT, longAnswers, weekShifts } from '../stand-in/longAnswers';
 import { findChromium } from '../scripts/chromium.mjs';
 import browserTests from '../playwright.config';
+import { stubPrintDialog } from '../e2e/printDialog';
 
 const work = resolve('.bench/lists');
 const GOAL_MS = 100;
@@ -42,6 +46,15 @@ interface Case {
   content: string;
   /** Typing in a form above the list, measured once the list has settled. */
   type?: (page: Page) => Promise<void>;
+  /**
+   * A screen that shows the long answer first (the staff list before its week table): once it
+   * has settled, `step` opens the case's list from it, and the load is counted from there.
+   */
+  from?: { firstRow: string; step: (page: Page) => Promise<void> };
+  /** Leaving the list for the screen before it, measured last. */
+  leave?: (page: Page) => Promise<void>;
+  /** Answers of this case only, set before it opens and taken back after it. */
+  answers?: Record<string, unknown>;
 }
 
 const consoleTab = (name: string, subTab?: string) => async (page: Page) => {
@@ -87,6 +100,20 @@ const CASES: Case[] = [
     content: '[data-testid="owner-management-screen"] ion-content',
   },
   { name: 'console, labelling', as: MANAGER, path: '/', open: consoleTab('Markalanma'), firstRow: '[data-testid="category-card"]', content: CONSOLE },
+  {
+    name: 'console, weekly shift table',
+    as: MANAGER,
+    path: '/',
+    open: consoleTab('Əməkdaşlar'),
+    from: { firstRow: '[data-testid="staff-card"]', step: async (page) => page.getByRole('tab', { name: '📅 Növbələr' }).click() },
+    firstRow: '[data-testid="shift-row"]',
+    content: CONSOLE,
+    answers: { 'GET /api/v1/manager/shifts': weekShifts() },
+    leave: async (page) => {
+      await page.getByRole('tab', { name: '👥 Əməkdaşlar' }).click();
+      await page.locator('[data-testid="staff-card"]').first().waitFor();
+    },
+  },
   { name: 'console, stock', as: MANAGER, path: '/', open: consoleTab('Anbar'), firstRow: '[data-testid="stock-card"]', content: CONSOLE },
   {
     name: 'console, deliveries',
@@ -201,6 +228,57 @@ const EXPORTS: ExportCase[] = [
   { name: 'export, owner CSV', as: OWNER, path: '/', firstRow: OWNER_FEED, button: 'Excel / CSV', type: 'text/csv' },
 ];
 
+/** A list read again with fewer records: from a long list, or one over the short lists' size. */
+interface Refresh {
+  name: string;
+  as: Account;
+  path: string;
+  /** The read that is answered with `from`, then `to` records. */
+  read: string;
+  from: number;
+  to: number;
+  firstRow: string;
+  /** Makes the screen read its list again (a button, a write-off). */
+  again: (page: Page) => Promise<void>;
+  /** Answers the refresh leans on, beside the read itself. */
+  answers?: Record<string, unknown>;
+}
+
+const refreshHolds = async (page: Page) => page.getByRole('button', { name: 'Yenilə' }).click();
+const writeOffFirst = async (page: Page) => {
+  await page.locator('[data-testid="active-label"]').first().getByRole('button', { name: 'Sil' }).click();
+  await page.getByTestId('write-off-dialog').getByRole('button', { name: 'Təsdiqlə' }).click();
+};
+// The write-off reads the waste again too: a short answer, so only the labels are measured.
+const WRITE_OFF = {
+  'POST /api/v1/labels/:uuid/write-off': { status: 'success' },
+  'GET /api/v1/analytics/waste': { status: 'success', waste_logs: [] },
+};
+
+const REFRESHES: Refresh[] = [
+  ...[61, 200].map((from) => ({
+    name: `holds, refresh ${String(from)} to 60`,
+    as: COOK,
+    path: '/holds',
+    read: 'GET /api/v1/holds',
+    from,
+    to: 60,
+    firstRow: '[data-testid="hold-card"]',
+    again: refreshHolds,
+  })),
+  ...[61, 200].map((from) => ({
+    name: `active labels, write-off ${String(from)} to 60`,
+    as: COOK,
+    path: '/active-labels',
+    read: 'GET /api/v1/labels/active',
+    from,
+    to: 60,
+    firstRow: '[data-testid="active-label"]',
+    again: writeOffFirst,
+    answers: WRITE_OFF,
+  })),
+];
+
 interface LongTask {
   start: number;
   duration: number;
@@ -214,8 +292,9 @@ declare global {
 }
 
 /**
- * Notes the type of every blob the app hands out. The print frame's dialog is left out: headless
- * Chromium's renderer dies printing a document of many pages, and a device's dialog is its own.
+ * Notes the type of every blob the app hands out. The print frame's dialog is counted instead of
+ * opened (stubPrintDialog): headless Chromium's renderer dies printing a document of many pages,
+ * and a device's dialog is its own.
  */
 function observeExports(): void {
   window.__handedOver = [];
@@ -224,20 +303,6 @@ function observeExports(): void {
     if (object instanceof Blob) window.__handedOver.push(object.type);
     return createObjectURL(object);
   };
-  const frameWindow = Object.getOwnPropertyDescriptor(HTMLIFrameElement.prototype, 'contentWindow')?.get;
-  Object.defineProperty(HTMLIFrameElement.prototype, 'contentWindow', {
-    get(this: HTMLIFrameElement) {
-      const inner = frameWindow?.call(this) as Window | null;
-      if (!inner) return inner;
-      return new Proxy(inner, {
-        get(target, key) {
-          if (key === 'print') return () => undefined;
-          const value: unknown = Reflect.get(target, key);
-          return typeof value === 'function' ? (value as (...args: unknown[]) => unknown).bind(target) : value;
-        },
-      });
-    },
-  });
 }
 
 function observeLongTasks(): void {
@@ -301,6 +366,7 @@ interface Figures {
   busyAfter: number;
   typing: number | null;
   scroll: number;
+  leave: number | null;
 }
 
 /** The longest task from now until the page has been quiet a while after `step`. */
@@ -315,23 +381,61 @@ async function measure(page: Page, c: Case): Promise<Figures> {
   // From the page's load: the screens on the way read long answers too.
   await page.goto(c.path);
   await c.open?.(page);
+  let opened = 0;
+  if (c.from) {
+    await page.locator(c.from.firstRow).first().waitFor({ timeout: GIVE_UP_MS });
+    await settle(page, 0);
+    opened = await pageNow(page);
+    await c.from.step(page);
+  }
   await page.locator(c.firstRow).first().waitFor({ timeout: GIVE_UP_MS });
   const shown = await pageNow(page);
   const lastEnd = await settle(page, 0);
-  const answered = await page.evaluate(
-    (reads) =>
-      Math.min(
-        ...performance
-          .getEntriesByType('resource')
-          .filter((e) => reads.includes(new URL(e.name).pathname))
-          .map((e) => (e as PerformanceResourceTiming).responseEnd),
-      ),
-    LONG_READS,
-  );
+  // From the answer's coming, or from the step that opens the list from a settled screen.
+  const answered =
+    opened ||
+    (await page.evaluate(
+      (reads) =>
+        Math.min(
+          ...performance
+            .getEntriesByType('resource')
+            .filter((e) => reads.includes(new URL(e.name).pathname))
+            .map((e) => (e as PerformanceResourceTiming).responseEnd),
+        ),
+      LONG_READS,
+    ));
   const load = longest((await tasks(page)).filter((t) => t.start + t.duration > answered));
   const typing = c.type ? await longestDuring(page, () => c.type?.(page) ?? Promise.resolve()) : null;
   const scroll = await longestDuring(page, () => scrollToEnd(page, c.content));
-  return { load, busyAfter: Math.max(0, lastEnd - shown), typing, scroll };
+  const leave = c.leave ? await longestDuring(page, () => c.leave?.(page) ?? Promise.resolve()) : null;
+  return { load, busyAfter: Math.max(0, lastEnd - shown), typing, scroll, leave };
+}
+
+/**
+ * The longest task from the refresh on, and when the last long task after its answer ended
+ * (0 when none came after it). `shorten` sets the shorter answer just before the refresh.
+ */
+async function measureRefresh(page: Page, r: Refresh, shorten: () => void): Promise<{ refresh: number; settled: number }> {
+  await page.goto(r.path);
+  await page.locator(r.firstRow).first().waitFor({ timeout: GIVE_UP_MS });
+  await settle(page, 0);
+  const before = await pageNow(page);
+  shorten();
+  await r.again(page);
+  await page.locator(r.firstRow).nth(r.to).waitFor({ state: 'detached', timeout: GIVE_UP_MS });
+  const lastEnd = await settle(page, before);
+  const answered = await page.evaluate(
+    ([path, since]) =>
+      Math.max(
+        since,
+        ...performance
+          .getEntriesByType('resource')
+          .filter((e) => new URL(e.name).pathname === path && e.startTime >= since)
+          .map((e) => (e as PerformanceResourceTiming).responseEnd),
+      ),
+    [r.read.split(' ')[1], before] as const,
+  );
+  return { refresh: longest((await tasks(page)).filter((t) => t.start >= before)), settled: Math.max(0, lastEnd - answered) };
 }
 
 /** The longest task from the export's press until its file is handed over and the page is quiet. */
@@ -366,7 +470,8 @@ async function main(): Promise<void> {
   const standIn = new StandIn({ staticDir: `${work}/app` });
   const port = await standIn.start(0);
   const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu'] });
-  const only = process.argv[2];
+  // Cases whose name holds one of the words, "|" between them ("holds|stock").
+  const only = process.argv[2]?.split('|');
   let failed = false;
   try {
     // The phone the browser tests use.
@@ -380,6 +485,7 @@ async function main(): Promise<void> {
       const context = await browser.newContext(options);
       await context.addInitScript(observeLongTasks);
       await context.addInitScript(observeExports);
+      await context.addInitScript(stubPrintDialog);
       const page = await context.newPage();
       await signIn(page, account);
       const cdp = await context.newCDPSession(page);
@@ -387,9 +493,11 @@ async function main(): Promise<void> {
       pages.set(account, page);
       return page;
     };
-    const cases = CASES.filter((x) => !only || x.name.includes(only));
-    const exports = EXPORTS.filter((x) => !only || x.name.includes(only));
-    for (const account of new Set([...cases, ...exports].map((c) => c.as))) await pageOf(account);
+    const picked = (name: string) => !only || only.some((word) => name.includes(word));
+    const cases = CASES.filter((x) => picked(x.name));
+    const exports = EXPORTS.filter((x) => picked(x.name));
+    const refreshes = REFRESHES.filter((x) => picked(x.name));
+    for (const account of new Set([...cases, ...exports, ...refreshes].map((c) => c.as))) await pageOf(account);
     for (const [key, body] of Object.entries(longAnswers())) standIn.on(key, { body, delayMs: ANSWER_DELAY_MS });
     console.log(
       `${LONG_COUNT.toString()} records per answer, CPU ${CPU_SLOWDOWN.toString()}x slower; ` +
@@ -397,6 +505,7 @@ async function main(): Promise<void> {
     );
     for (const c of cases) {
       const page = await pageOf(c.as);
+      for (const [key, body] of Object.entries(c.answers ?? {})) standIn.on(key, { body, delayMs: ANSWER_DELAY_MS });
       let r: Figures;
       try {
         r = await measure(page, c);
@@ -406,13 +515,16 @@ async function main(): Promise<void> {
         console.log(`${c.name.padEnd(34)} did not finish: ${(err instanceof Error ? err.message : String(err)).split('\n')[0]}`);
         await page.context().close().catch(() => undefined);
         continue;
+      } finally {
+        for (const key of Object.keys(c.answers ?? {})) standIn.off(key);
       }
-      const worst = Math.max(r.load, r.scroll, r.typing ?? 0);
+      const worst = Math.max(r.load, r.scroll, r.typing ?? 0, r.leave ?? 0);
       const mark = worst <= GOAL_MS && r.busyAfter === 0 ? 'ok' : 'OVER';
       if (mark !== 'ok') failed = true;
       const typing = r.typing === null ? '' : `   typing ${ms(r.typing)} ms`;
+      const leave = r.leave === null ? '' : `   leave ${ms(r.leave)} ms`;
       console.log(
-        `${c.name.padEnd(34)} load ${ms(r.load)} ms   scroll ${ms(r.scroll)} ms${typing}   ` +
+        `${c.name.padEnd(34)} load ${ms(r.load)} ms   scroll ${ms(r.scroll)} ms${typing}${leave}   ` +
           `busy after the list showed ${(r.busyAfter / 1000).toFixed(1)} s   ${mark}`,
       );
     }
@@ -428,6 +540,30 @@ async function main(): Promise<void> {
         console.log(`${c.name.padEnd(34)} did not finish: ${(err instanceof Error ? err.message : String(err)).split('\n')[0]}`);
         await page.context().close().catch(() => undefined);
       }
+    }
+    for (const r of refreshes) {
+      const page = await pageOf(r.as);
+      const long = longAnswers();
+      // Answered at once: what is measured is the drawing of the shorter list.
+      for (const [key, body] of Object.entries(r.answers ?? {})) standIn.on(key, { body });
+      standIn.on(r.read, { body: longAnswers(r.from)[r.read] });
+      let f: { refresh: number; settled: number };
+      try {
+        f = await measureRefresh(page, r, () => standIn.on(r.read, { body: longAnswers(r.to)[r.read] }));
+      } catch (err) {
+        failed = true;
+        console.log(`${r.name.padEnd(34)} did not finish: ${(err instanceof Error ? err.message : String(err)).split('\n')[0]}`);
+        await page.context().close().catch(() => undefined);
+        continue;
+      } finally {
+        for (const key of [r.read, ...Object.keys(r.answers ?? {})]) {
+          if (key in long) standIn.on(key, { body: long[key], delayMs: ANSWER_DELAY_MS });
+          else standIn.off(key);
+        }
+      }
+      const mark = f.refresh <= GOAL_MS ? 'ok' : 'OVER';
+      if (mark !== 'ok') failed = true;
+      console.log(`${r.name.padEnd(34)} refresh ${ms(f.refresh)} ms   quiet ${(f.settled / 1000).toFixed(1)} s after the answer   ${mark}`);
     }
   } finally {
     await browser.close();

@@ -23,7 +23,7 @@ async function expectOnlySomeDrawn(rows: Locator, atMost = 100): Promise<void> {
  * or shrinks to fit them.
  */
 async function scrollListTo(row: Locator, target: Locator, shown = (t: Locator) => expect(t).toBeInViewport({ timeout: 1_000 })): Promise<void> {
-  const list = row.first().locator('xpath=ancestor::ul[1]');
+  const list = row.first().locator('xpath=ancestor::*[self::ul or self::table][1]');
   await expect(async () => {
     await list.evaluate(async (el) => {
       let box = el.parentElement;
@@ -203,6 +203,45 @@ test('the kitchen picks from a year of staff, categories and products, and logs 
   await expectListEnds(page, 'cleaning-task', (i) => nth('Tapşırıq', i), LAST - 1);
 });
 
+test('the console week table of a year of staff draws the rows on screen, down to the last one, whose cells still step', async ({ page, standIn }, testInfo) => {
+  // Wednesday 14 May 2025 in Baku.
+  await page.clock.setFixedTime(new Date('2025-05-14T09:00:00+04:00'));
+  setLongAnswers(standIn);
+  await signInAs(page, ...MANAGER);
+  await expect(roleHome(page, 'manager')).toBeVisible();
+  await page.getByRole('navigation', { name: 'Bölmələr' }).getByRole('button', { name: 'Əməkdaşlar', exact: true }).click();
+  await page.getByRole('tab', { name: '📅 Növbələr' }).click();
+  const table = page.getByTestId('weekly-shift-table');
+  await expect(table.getByRole('columnheader', { name: 'Çə 2025-05-14' })).toHaveClass(/bc-week__day--today/);
+  const rows = table.getByTestId('shift-row');
+  const lastRow = await expectListEnds(page, 'shift-row', numbered('Əməkdaş'));
+  await expect(lastRow.getByRole('button')).toHaveCount(7);
+  await page.screenshot({ path: testInfo.outputPath('long-week-end.png') });
+
+  // The last employee's Wednesday, along its cycle: the read after each tap gives what was sent.
+  const cell = (state: string) => lastRow.getByRole('button', { name: `${nth('Əməkdaş', LAST)}, Çə 2025-05-14: ${state}` });
+  const record = { id: 90_001, employee_id: LONG_COUNT, shift_date: '2025-05-14', start_time: '08:00', end_time: '16:00' };
+  standIn.on('POST /api/v1/manager/shifts', { body: { status: 'success' } });
+  for (const [before, after] of [
+    ['boş', 'Səhər'],
+    ['Səhər', 'Axşam'],
+  ]) {
+    standIn.on('GET /api/v1/manager/shifts', { body: { status: 'success', shifts: [{ ...record, shift_type: after }] } });
+    await cell(before).click();
+    await expect(cell(after)).toBeInViewport();
+  }
+  expect(standIn.callsTo('/api/v1/manager/shifts', 'POST').map((c) => JSON.parse(c.body) as unknown)).toEqual([
+    { shift_date: '2025-05-14', employee_id: LONG_COUNT, start_time: '08:00', end_time: '16:00', shift_type: 'Səhər' },
+    { shift_date: '2025-05-14', employee_id: LONG_COUNT, start_time: '16:00', end_time: '23:59', shift_type: 'Axşam' },
+  ]);
+  await expectOnlySomeDrawn(rows);
+
+  // Back to the staff list.
+  await page.getByRole('tab', { name: '👥 Əməkdaşlar' }).click();
+  await expect(page.getByTestId('staff-card').first()).toBeVisible();
+  await expect(table).toHaveCount(0);
+});
+
 test('owner management lists a year of branches and managers to the last one', async ({ page, standIn }) => {
   setLongAnswers(standIn);
   await signInAs(page, ...OWNER);
@@ -318,6 +357,8 @@ test.describe('a list of 61 that loses one', () => {
       await expect.poll(() => standIn.callsTo(`/api/v1/${path === '/holds' ? 'holds' : 'labels/active'}`, 'GET').length).toBeGreaterThan(reads);
       await expect(rowWith(rows, nth('Məhsul', 1))).toBeInViewport();
       expect(await rowTrouble(page)).toEqual([]);
+      // A short list comes whole, in steps from the rows on screen outwards.
+      await expect(rows).toHaveCount(COUNT - 1);
     });
   }
 });

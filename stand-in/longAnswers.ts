@@ -251,6 +251,29 @@ function stats(count: number, now: number) {
   };
 }
 
+/**
+ * One shift a head for `count` staff (ids as in the employee answer), spread over the days
+ * around `now` in the browser tests' time zone; not among the long answers, which the kitchen
+ * screens read too.
+ */
+export function weekShifts(count = LONG_COUNT, now = Date.now()): Record<string, unknown> {
+  const day = (offset: number) => new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Baku' }).format(new Date(now + offset * 24 * HOUR));
+  const days = Array.from({ length: 7 }, (_, i) => day(i - 3));
+  const types = ['Səhər', 'Axşam', 'Tam Gün', 'Digər'];
+  return {
+    status: 'success',
+    shifts: Array.from({ length: count }, (_, i) => ({
+      id: i + 1,
+      employee_id: i + 1,
+      employee_name: nth('Əməkdaş', i),
+      shift_date: pick(days, i),
+      shift_type: pick(types, i),
+      start_time: '08:00',
+      end_time: '16:00',
+    })),
+  };
+}
+
 /** Route key to answer body, each read with `count` records. */
 export function longAnswers(count = LONG_COUNT, now = Date.now()): Record<string, unknown> {
   const temps = temperatureLogs(count, now);

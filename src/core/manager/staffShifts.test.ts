@@ -5,6 +5,7 @@ import {
   dayKey,
   employeeNumber,
   findShift,
+  shiftFinder,
   localDayOf,
   monthYear,
   nextCellAction,
@@ -84,11 +85,14 @@ describe('the cells', () => {
   ];
   const monday = new Date(2025, 4, 12, 18, 0);
 
-  it('finds the first record of the employee and day, by the number behind the prefix', () => {
-    expect(findShift(shifts, 'emp_7', monday)?.id).toBe(1);
-    expect(findShift(shifts, '7', monday)?.id).toBe(1);
-    expect(findShift(shifts, 'emp_8', monday)).toBeNull();
-    expect(findShift(shifts, 'emp_9', new Date(2025, 4, 13))?.id).toBe(4);
+  it.each([
+    ['one look-up', (id: string, day: Date) => findShift(shifts, id, day)],
+    ['the list read once for the week', shiftFinder(shifts, weekDays(monday))],
+  ])('finds the first record of the employee and day, by the number behind the prefix (%s)', (_name, find) => {
+    expect(find('emp_7', monday)?.id).toBe(1);
+    expect(find('7', monday)?.id).toBe(1);
+    expect(find('emp_8', monday)).toBeNull();
+    expect(find('emp_9', new Date(2025, 4, 13))?.id).toBe(4);
   });
 
   it('keys a busy cell by the whole id', () => {

@@ -119,6 +119,22 @@ export function findShift<T extends ShiftRecord>(shifts: readonly T[], employeeI
   return shifts.find((s) => shiftText(s, 'employee_id') === id && shiftText(s, 'shift_date') === key) ?? null;
 }
 
+/**
+ * `findShift` for the given days, over one list read once: a week of thousands of staff
+ * would otherwise go through the whole list for every cell. Other days find nothing.
+ */
+export function shiftFinder<T extends ShiftRecord>(shifts: readonly T[], days: readonly Date[]): (employeeId: string, day: Date) => T | null {
+  const shown = new Set(days.map(dayKey));
+  const first = new Map<string, T>();
+  for (const s of shifts) {
+    const date = shiftText(s, 'shift_date');
+    if (!shown.has(date)) continue;
+    const key = `${shiftText(s, 'employee_id')}\n${date}`;
+    if (!first.has(key)) first.set(key, s);
+  }
+  return (employeeId, day) => first.get(`${normalizeEmployeeId(employeeId)}\n${dayKey(day)}`) ?? null;
+}
+
 export type ShiftAccent = 'green' | 'blue' | 'amber';
 
 export interface ShiftLook {

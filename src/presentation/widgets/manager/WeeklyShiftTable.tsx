@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { IonIcon } from '@ionic/react';
 import { addCircleOutline, chevronBack, chevronForward, handLeftOutline, peopleOutline } from 'ionicons/icons';
 import { useApp } from '../../../providers/useApp';
@@ -6,14 +6,15 @@ import type { Employee } from '../../../data/models/Employee';
 import { debugLog } from '../../../platform/debugLog';
 import { haptics } from '../../../platform/haptics';
 import { CircularSpinner } from '../../../core/widgets/CircularSpinner';
+import { VirtualTable } from '../../../core/widgets/VirtualList';
 import {
   addDays,
   cellKey,
   dayKey,
   employeeNumber,
-  findShift,
   monthYear,
   nextCellAction,
+  shiftFinder,
   shiftLook,
   shiftTableEmployees,
   weekDays,
@@ -29,6 +30,18 @@ import { BusyWhileReading, WhenEmpty } from '../ListPending';
 import './WeeklyShiftTable.css';
 
 const ACCENTS: Record<ShiftAccent, string> = { green: palette.primaryGreen, blue: palette.blue, amber: palette.amber };
+
+/** A row's height: the 64 px cells and the line under them, which is 2 px under today's. */
+const rowPx = (showsToday: boolean): number => (showsToday ? 66 : 65);
+
+/**
+ * The empty cell's add icon as one picture that every cell shares, drawn from the icon's own
+ * outline in its light grey (the strokes that the icon element would style, written in): a
+ * table of thousands brings dozens of cells onto the screen at each scroll step, and an icon
+ * element apiece, or a mask, is the heaviest part of drawing them on a slow tablet.
+ */
+const ADD_PICTURE = `url("${addCircleOutline.replace(/class='ionicon-fill-none ionicon-stroke-width'/g, "fill='none' stroke='%23cbd5e1' stroke-width='32'")}")`;
+const ADD_ICON: CSSProperties = { backgroundImage: ADD_PICTURE };
 
 /**
  * The week grid of the staff tab: one row per employee (managers have none), Monday to
@@ -47,10 +60,11 @@ export function WeeklyShiftTable({ employees }: { employees: readonly Employee[]
     };
   }, []);
 
-  const rows = shiftTableEmployees(employees);
-  const days = weekDays(weekStart);
+  const rows = useMemo(() => shiftTableEmployees(employees), [employees]);
+  const days = useMemo(() => weekDays(weekStart), [weekStart]);
   const today = dayKey(new Date());
   const shifts = app.shifts;
+  const shiftOf = useMemo(() => shiftFinder(shifts, days), [shifts, days]);
 
   const _handleCellTap = useCallback(
     async (employeeId: string, day: Date, shift: ShiftRecord | null) => {
@@ -106,8 +120,13 @@ export function WeeklyShiftTable({ employees }: { employees: readonly Employee[]
             <span>Hücrəyə toxunun: Boş → Səhər ☀️ → Axşam 🌙 → Tam Gün 🌞 → Sil</span>
           </p>
           <div className="bc-week__scroll">
-            <table className="bc-week__table">
-              <thead>
+            <VirtualTable
+              items={rows}
+              itemKey={(e) => e.id}
+              columns={1 + days.length}
+              className="bc-week__table"
+              rowTestId="shift-row"
+              header={
                 <tr>
                   <th scope="col" className="bc-week__corner">
                     Əməkdaş
@@ -122,35 +141,10 @@ export function WeeklyShiftTable({ employees }: { employees: readonly Employee[]
                     );
                   })}
                 </tr>
-              </thead>
-              <tbody>
-                {rows.map((e) => (
-                  <tr key={e.id}>
-                    <th scope="row" className="bc-week__person">
-                      <Avatar name={e.name} size={28} />
-                      <span className="bc-week__person-text">
-                        <span className="bc-week__name">{e.name}</span>
-                        <span className="bc-week__position">{e.position}</span>
-                      </span>
-                    </th>
-                    {days.map((d) => {
-                      const shift = findShift(shifts, e.id, d);
-                      const key = cellKey(e.id, d);
-                      return (
-                        <ShiftCell
-                          key={key}
-                          shift={shift}
-                          busy={busyCells.has(key)}
-                          isToday={dayKey(d) === today}
-                          label={`${e.name}, ${weekdayCaption(d)} ${dayKey(d)}`}
-                          onTap={() => void _handleCellTap(e.id, d, shift)}
-                        />
-                      );
-                    })}
-                  </tr>
-                ))}
-              </tbody>
-            </table>
+              }
+              rowHeight={rowPx(days.some((d) => dayKey(d) === today))}
+              renderRow={(e) => <ShiftRow employee={e} days={days} today={today} shiftOf={shiftOf} busyCells={busyCells} onTap={_handleCellTap} />}
+            />
           </div>
         </>
       )}
@@ -165,7 +159,69 @@ export function WeeklyShiftTable({ employees }: { employees: readonly Employee[]
   );
 }
 
-function ShiftCell({ shift, busy, isToday, label, onTap }: { shift: ShiftRecord | null; busy: boolean; isToday: boolean; label: string; onTap: () => void }) {
+/** A row of the table; drawn again only when its week, the shifts or the busy cells change. */
+const ShiftRow = memo(function ShiftRow({
+  employee: e,
+  days,
+  today,
+  shiftOf,
+  busyCells,
+  onTap,
+}: {
+  employee: Employee;
+  days: readonly Date[];
+  today: string;
+  shiftOf: (employeeId: string, day: Date) => ShiftRecord | null;
+  busyCells: ReadonlySet<string>;
+  onTap: (employeeId: string, day: Date, shift: ShiftRecord | null) => Promise<void>;
+}) {
+  return (
+    <>
+      <th scope="row" className="bc-week__person">
+        <Avatar name={e.name} size={28} />
+        <span className="bc-week__person-text">
+          <span className="bc-week__name">{e.name}</span>
+          <span className="bc-week__position">{e.position}</span>
+        </span>
+      </th>
+      {days.map((d) => {
+        const shift = shiftOf(e.id, d);
+        const key = cellKey(e.id, d);
+        return (
+          <ShiftCell
+            key={key}
+            employeeId={e.id}
+            day={d}
+            shift={shift}
+            busy={busyCells.has(key)}
+            isToday={dayKey(d) === today}
+            label={`${e.name}, ${weekdayCaption(d)} ${dayKey(d)}`}
+            onTap={onTap}
+          />
+        );
+      })}
+    </>
+  );
+});
+
+/** One cell; drawn again only when what it shows changes (a refresh redraws few cells). */
+const ShiftCell = memo(function ShiftCell({
+  employeeId,
+  day,
+  shift,
+  busy,
+  isToday,
+  label,
+  onTap,
+}: {
+  employeeId: string;
+  day: Date;
+  shift: ShiftRecord | null;
+  busy: boolean;
+  isToday: boolean;
+  label: string;
+  onTap: (employeeId: string, day: Date, shift: ShiftRecord | null) => Promise<void>;
+}) {
   const look = shiftLook(shift);
   const accent = look === null ? null : ACCENTS[look.accent];
   const background = accent !== null && look !== null ? withAlpha(accent, look.tint) : isToday ? withAlpha(palette.primaryGreen, 0.03) : 'transparent';
@@ -180,12 +236,12 @@ function ShiftCell({ shift, busy, isToday, label, onTap }: { shift: ShiftRecord 
         aria-busy={busy || undefined}
         disabled={busy}
         data-testid="shift-cell"
-        onClick={onTap}
+        onClick={() => void onTap(employeeId, day, shift)}
       >
         {busy ? (
           <CircularSpinner size={18} strokeWidth={2} color={palette.blue} />
         ) : look === null ? (
-          <IonIcon icon={addCircleOutline} aria-hidden="true" className="bc-week__add" />
+          <span aria-hidden="true" className="bc-week__add" style={ADD_ICON} />
         ) : (
           <>
             <span className="bc-week__glyph" aria-hidden="true">
@@ -199,7 +255,7 @@ function ShiftCell({ shift, busy, isToday, label, onTap }: { shift: ShiftRecord 
       </button>
     </td>
   );
-}
+});
 
 function LegendItem({ color, text }: { color: string; text: string }) {
   return (
