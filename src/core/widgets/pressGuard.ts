@@ -1,0 +1,94 @@
+/** Which of a screen's actions a press belongs to: one guard can hold several (one per card). */
+export type PressKey = string | number;
+
+const WHOLE: PressKey = '';
+
+/**
+ * Taps closer than this to the press that started an action are that same press (a double
+ * tap), also when the action ended sooner: a write answered in 20 ms is not written twice by
+ * a finger that lands again 90 ms later.
+ */
+export const DOUBLE_TAP_MS = 200;
+
+/**
+ * When the input being handled happened. A tap that waited while the page was busy (a
+ * document being built) is timed by the finger, not by when its turn came.
+ */
+export function pressTime(): number {
+  const event = (globalThis as { event?: unknown }).event;
+  const stamp = event instanceof Object ? (event as { timeStamp?: unknown }).timeStamp : undefined;
+  return typeof stamp === 'number' && stamp > 0 ? stamp : performance.now();
+}
+
+/**
+ * One press, one action. A press starts its action only when no action of the same key is
+ * still running; the key is taken at once, in the press itself (two taps can come before the
+ * screen draws again), and given back when the action's promise settles. A tap within
+ * `DOUBLE_TAP_MS` of the press that started the last action of its key is part of that press.
+ * Once the thing the guard belongs to is closing (a sheet, a dialog, a screen that leaves
+ * after its write), it takes no press at all. The guard lives as long as its screen: an
+ * action that never answers holds its key until the screen is gone, and the next opening
+ * has a guard of its own.
+ */
+export class PressGuard {
+  private readonly running = new Set<PressKey>();
+  private readonly pressedAt = new Map<PressKey, number>();
+  private closed = false;
+
+  constructor(
+    /** Called whenever what `busy` answers changes. */
+    private readonly changed: () => void = () => {},
+    private readonly now: () => number = pressTime,
+  ) {}
+
+  /**
+   * Starts the action unless this key's last one is still running, was pressed a moment ago,
+   * or the guard is closed. True when it started. A failure of the action is still the
+   * caller's to report.
+   */
+  run(action: () => unknown, key: PressKey = WHOLE): boolean {
+    if (this.closed || this.running.has(key)) return false;
+    const at = this.now();
+    const last = this.pressedAt.get(key);
+    if (last !== undefined && at - last >= 0 && at - last < DOUBLE_TAP_MS) return false;
+    this.pressedAt.set(key, at);
+    this.running.add(key);
+    this.changed();
+    let result: unknown;
+    try {
+      result = action();
+    } catch (err) {
+      this.release(key);
+      throw err;
+    }
+    if (isThenable(result)) {
+      result.then(
+        () => this.release(key),
+        () => this.release(key),
+      );
+    } else {
+      this.release(key);
+    }
+    return true;
+  }
+
+  /** Takes no more presses: what the guard belongs to is closing. */
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.changed();
+  }
+
+  /** True while this key's action runs, or once the guard is closed. */
+  busy(key: PressKey = WHOLE): boolean {
+    return this.closed || this.running.has(key);
+  }
+
+  private release(key: PressKey): void {
+    if (this.running.delete(key)) this.changed();
+  }
+}
+
+function isThenable(value: unknown): value is PromiseLike<unknown> {
+  return typeof value === 'object' && value !== null && typeof (value as { then?: unknown }).then === 'function';
+}
