@@ -45,7 +45,8 @@ export function PremiumAnimatedButton({
   className,
   style,
 }: PremiumAnimatedButtonProps) {
-  const press = useOnePress();
+  // Held while the action's promise runs; what a press writes is guarded by its screen.
+  const press = useOnePress({ doubleTapMs: 0 });
   const { scale, hovered, handlers } = usePressScale({ pressedScale: 0.95, hoverScale: 1.03, inert: isLoading });
   const content = isOutlined ? color : textColor;
   // The loading fill is white, so white content would hide the spinner: it takes the accent then.

@@ -70,6 +70,26 @@ describe('PressGuard', () => {
     expect(changes).toHaveBeenCalled();
   });
 
+  it('lets a retry come at once after an action that wrote nothing', async () => {
+    const guard = new PressGuard(undefined, () => 1_000);
+    expect(guard.run(() => Promise.resolve(false))).toBe(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(guard.run(() => false)).toBe(true);
+    expect(guard.run(() => true)).toBe(true);
+    expect(guard.run(() => true)).toBe(false);
+  });
+
+  it('closes one key for good, leaving the others', async () => {
+    const guard = new PressGuard();
+    const opening = {};
+    guard.close(opening);
+    expect(guard.run(() => undefined, opening)).toBe(false);
+    expect(guard.run(() => undefined, {})).toBe(true);
+    await vi.advanceTimersByTimeAsync(DOUBLE_TAP_MS);
+    expect(guard.busy(opening)).toBe(true);
+    expect(guard.busy()).toBe(false);
+  });
+
   it('gives the key back when the action throws, and lets the error through', async () => {
     const guard = new PressGuard();
     expect(() =>

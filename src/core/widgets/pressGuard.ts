@@ -1,5 +1,8 @@
-/** Which of a screen's actions a press belongs to: one guard can hold several (one per card). */
-export type PressKey = string | number;
+/**
+ * Which of a screen's actions a press belongs to: one guard can hold several (one per card,
+ * one per opening of a dialog: any value compared by identity).
+ */
+export type PressKey = string | number | object;
 
 const WHOLE: PressKey = '';
 
@@ -33,24 +36,28 @@ export function pressTime(): number {
 export class PressGuard {
   private readonly running = new Set<PressKey>();
   private readonly pressedAt = new Map<PressKey, number>();
+  private readonly closedKeys = new Set<PressKey>();
   private closed = false;
 
   constructor(
     /** Called whenever what `busy` answers changes. */
     private readonly changed: () => void = () => {},
     private readonly now: () => number = pressTime,
+    /** 0: a press counts as a new one as soon as the last action has ended. */
+    private readonly doubleTapMs: number = DOUBLE_TAP_MS,
   ) {}
 
   /**
    * Starts the action unless this key's last one is still running, was pressed a moment ago,
-   * or the guard is closed. True when it started. A failure of the action is still the
-   * caller's to report.
+   * or the guard is closed. True when it started. An action that gives (or resolves to)
+   * false wrote nothing, so the next press may come at once, without the double-tap window.
+   * A failure of the action is still the caller's to report.
    */
   run(action: () => unknown, key: PressKey = WHOLE): boolean {
-    if (this.closed || this.running.has(key)) return false;
+    if (this.busy(key)) return false;
     const at = this.now();
     const last = this.pressedAt.get(key);
-    if (last !== undefined && at - last >= 0 && at - last < DOUBLE_TAP_MS) return false;
+    if (last !== undefined && at - last >= 0 && at - last < this.doubleTapMs) return false;
     this.pressedAt.set(key, at);
     this.running.add(key);
     this.changed();
@@ -63,25 +70,38 @@ export class PressGuard {
     }
     if (isThenable(result)) {
       result.then(
-        () => this.release(key),
+        (value) => {
+          // Nothing was written: a retry may follow at once.
+          if (value === false) this.pressedAt.delete(key);
+          this.release(key);
+        },
         () => this.release(key),
       );
     } else {
+      if (result === false) this.pressedAt.delete(key);
       this.release(key);
     }
     return true;
   }
 
-  /** Takes no more presses: what the guard belongs to is closing. */
-  close(): void {
-    if (this.closed) return;
-    this.closed = true;
+  /**
+   * Takes no more presses: what the guard belongs to is closing. With a key, only that key's
+   * (a dialog of the screen that is closing).
+   */
+  close(key?: PressKey): void {
+    if (key === undefined) {
+      if (this.closed) return;
+      this.closed = true;
+    } else {
+      if (this.closedKeys.has(key)) return;
+      this.closedKeys.add(key);
+    }
     this.changed();
   }
 
-  /** True while this key's action runs, or once the guard is closed. */
+  /** True while this key's action runs, or once the guard or the key is closed. */
   busy(key: PressKey = WHOLE): boolean {
-    return this.closed || this.running.has(key);
+    return this.closed || this.closedKeys.has(key) || this.running.has(key);
   }
 
   private release(key: PressKey): void {

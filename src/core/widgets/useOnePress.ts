@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { PressGuard } from './pressGuard';
+import { DOUBLE_TAP_MS, PressGuard, pressTime } from './pressGuard';
 
 export type { PressKey } from './pressGuard';
 export { PressGuard } from './pressGuard';
@@ -9,7 +9,7 @@ export { PressGuard } from './pressGuard';
  * object for as long as the component lives, redrawn when a busy state changes, so buttons
  * can show it.
  */
-export function useOnePress(): PressGuard {
+export function useOnePress({ doubleTapMs = DOUBLE_TAP_MS }: { doubleTapMs?: number } = {}): PressGuard {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const mounted = useRef(true);
   useEffect(() => {
@@ -20,9 +20,13 @@ export function useOnePress(): PressGuard {
   }, []);
   const [guard] = useState(
     () =>
-      new PressGuard(() => {
-        if (mounted.current) redraw();
-      }),
+      new PressGuard(
+        () => {
+          if (mounted.current) redraw();
+        },
+        pressTime,
+        doubleTapMs,
+      ),
   );
   return guard;
 }

@@ -89,6 +89,7 @@ function ActiveHoldsScreenContent() {
       const ok = await app.completeActiveHold(hold.id, status);
       if (ok) setClosed((ids) => new Set(ids).add(hold.id));
       else showRecordFailed();
+      return ok;
     }, hold.id);
 
   return (

@@ -13,6 +13,7 @@ import { haptics } from '../../platform/haptics';
 import { bytesToBase64 } from '../../platform/base64';
 import { pictureTextOf, type PictureReader } from '../../core/pictureText';
 import { palette } from '../../theme/AppTheme';
+import { useOnePress, type PressGuard } from '../../core/widgets/useOnePress';
 import './MenuEditors.css';
 
 
@@ -66,10 +67,18 @@ export function MenuDialog({
   );
 }
 
-/** Open until asked to close; then plays the closing animation before the owner drops it. */
-export function useDialogOpen(): { isOpen: boolean; close: () => void } {
+/**
+ * Open until asked to close; then plays the closing animation before the owner drops it.
+ * `press` guards the dialog's actions: one press at a time, and none once it is closing.
+ */
+export function useDialogOpen(): { isOpen: boolean; close: () => void; press: PressGuard } {
   const [isOpen, setOpen] = useState(true);
-  return { isOpen, close: useCallback(() => setOpen(false), []) };
+  const press = useOnePress();
+  const close = useCallback(() => {
+    press.close();
+    setOpen(false);
+  }, [press]);
+  return { isOpen, close, press };
 }
 
 /** Which editor dialog is open, and for which item; each opening gets a new key. */
@@ -117,7 +126,7 @@ export function EditorDialog({
   onClosed,
   children,
 }: {
-  dialog: { isOpen: boolean; close: () => void };
+  dialog: { isOpen: boolean; close: () => void; press: PressGuard };
   isNew: boolean;
   title: string;
   radius: 16 | 20;
@@ -140,7 +149,7 @@ export function EditorDialog({
       actions={
         <>
           <DialogButton label={app.tr('cancel')} tone="plain" onClick={dialog.close} />
-          <DialogButton label={app.tr(isNew ? 'add' : 'save')} tone="green" onClick={onSubmit} />
+          <DialogButton label={app.tr(isNew ? 'add' : 'save')} tone="green" onClick={() => dialog.press.run(onSubmit)} />
         </>
       }
     >
@@ -309,12 +318,13 @@ export function DeleteConfirmation({
   onClosed,
   testId,
 }: DeleteConfirmationProps) {
-  const { isOpen, close } = useDialogOpen();
+  const { isOpen, close, press } = useDialogOpen();
   const [busy, setBusy] = useState(false);
-  const _delete = () => {
-    setBusy(true);
-    void onDelete().finally(close);
-  };
+  const _delete = () =>
+    press.run(() => {
+      setBusy(true);
+      return onDelete().finally(close);
+    });
   return (
     <MenuDialog
       isOpen={isOpen}

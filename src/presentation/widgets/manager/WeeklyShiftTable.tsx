@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { addCircleOutline, chevronBack, chevronForward, handLeftOutline, peopleOutline } from 'ionicons/icons';
 import { useApp } from '../../../providers/useApp';
@@ -6,6 +6,7 @@ import type { Employee } from '../../../data/models/Employee';
 import { debugLog } from '../../../platform/debugLog';
 import { haptics } from '../../../platform/haptics';
 import { CircularSpinner } from '../../../core/widgets/CircularSpinner';
+import { useOnePress } from '../../../core/widgets/useOnePress';
 import {
   addDays,
   cellKey,
@@ -36,15 +37,8 @@ const ACCENTS: Record<ShiftAccent, string> = { green: palette.primaryGreen, blue
 export function WeeklyShiftTable({ employees }: { employees: readonly Employee[] }) {
   const app = useApp();
   const [weekStart, setWeekStart] = useState(() => weekStartOf(new Date()));
-  const [busyCells, setBusyCells] = useState<ReadonlySet<string>>(() => new Set());
-  const busyRef = useRef(new Set<string>());
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  // One write per cell press: a second tap while the first is sent (or a moment after it) is the same press.
+  const press = useOnePress();
 
   const rows = shiftTableEmployees(employees);
   const days = weekDays(weekStart);
@@ -52,26 +46,20 @@ export function WeeklyShiftTable({ employees }: { employees: readonly Employee[]
   const shifts = app.shifts;
 
   const _handleCellTap = useCallback(
-    async (employeeId: string, day: Date, shift: ShiftRecord | null) => {
-      const key = cellKey(employeeId, day);
-      if (busyRef.current.has(key)) return;
-      void haptics.light();
-      busyRef.current.add(key);
-      setBusyCells(new Set(busyRef.current));
-      try {
-        const n = employeeNumber(employeeId);
-        const action = nextCellAction(shift);
-        if (n === null || action === null) return;
-        if (action.kind === 'save') await app.addOrUpdateShift(dayKey(day), n, action.end, action.start, action.type);
-        else await app.deleteShift(action.id);
-      } catch (err) {
-        debugLog(`shift cell error: ${String(err)}`);
-      } finally {
-        busyRef.current.delete(key);
-        if (shown.current) setBusyCells(new Set(busyRef.current));
-      }
-    },
-    [app],
+    (employeeId: string, day: Date, shift: ShiftRecord | null) =>
+      press.run(async () => {
+        void haptics.light();
+        try {
+          const n = employeeNumber(employeeId);
+          const action = nextCellAction(shift);
+          if (n === null || action === null) return;
+          if (action.kind === 'save') await app.addOrUpdateShift(dayKey(day), n, action.end, action.start, action.type);
+          else await app.deleteShift(action.id);
+        } catch (err) {
+          debugLog(`shift cell error: ${String(err)}`);
+        }
+      }, cellKey(employeeId, day)),
+    [app, press],
   );
 
   return (
@@ -135,10 +123,10 @@ export function WeeklyShiftTable({ employees }: { employees: readonly Employee[]
                         <ShiftCell
                           key={key}
                           shift={shift}
-                          busy={busyCells.has(key)}
+                          busy={press.busy(key)}
                           isToday={dayKey(d) === today}
                           label={`${e.name}, ${weekdayCaption(d)} ${dayKey(d)}`}
-                          onTap={() => void _handleCellTap(e.id, d, shift)}
+                          onTap={() => _handleCellTap(e.id, d, shift)}
                         />
                       );
                     })}
