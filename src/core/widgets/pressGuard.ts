@@ -39,13 +39,26 @@ export class PressGuard {
   private readonly closedKeys = new Set<PressKey>();
   private closed = false;
 
+  private readonly doubleTapMs: number;
+  private readonly pressedNow: () => number;
+  private readonly now: () => number;
+
   constructor(
     /** Called whenever what `busy` answers changes. */
     private readonly changed: () => void = () => {},
-    private readonly now: () => number = pressTime,
-    /** 0: a press counts as a new one as soon as the last action has ended. */
-    private readonly doubleTapMs: number = DOUBLE_TAP_MS,
-  ) {}
+    options: {
+      /** 0: a press counts as a new one as soon as the last action has ended. */
+      doubleTapMs?: number;
+      /** When the press being handled happened. */
+      pressTime?: () => number;
+      /** The clock the press times are on. */
+      now?: () => number;
+    } = {},
+  ) {
+    this.doubleTapMs = options.doubleTapMs ?? DOUBLE_TAP_MS;
+    this.now = options.now ?? (() => performance.now());
+    this.pressedNow = options.pressTime ?? (options.now ? this.now : pressTime);
+  }
 
   /**
    * Starts the action unless this key's last one is still running, was pressed a moment ago,
@@ -55,31 +68,48 @@ export class PressGuard {
    */
   run(action: () => unknown, key: PressKey = WHOLE): boolean {
     if (this.busy(key)) return false;
-    const at = this.now();
+    const at = this.pressedNow();
     const last = this.pressedAt.get(key);
-    if (last !== undefined && at - last >= 0 && at - last < this.doubleTapMs) return false;
+    // Two presses at the very same time are a stopped clock (a test's), not a double tap.
+    if (last !== undefined && at > last && at - last < this.doubleTapMs) return false;
     this.pressedAt.set(key, at);
     this.running.add(key);
     this.changed();
+    // The key comes back once the action has ended and the double-tap window has passed (so a
+    // button drawn busy stays so until a new tap would count); at once when nothing was written.
+    let windowOver = this.doubleTapMs <= 0;
+    let ended = false;
+    const settle = (wroteNothing: boolean) => {
+      if (wroteNothing) {
+        this.pressedAt.delete(key);
+        windowOver = true;
+      }
+      ended = true;
+      if (windowOver) this.release(key);
+    };
+    if (!windowOver) {
+      setTimeout(
+        () => {
+          windowOver = true;
+          if (ended) this.release(key);
+        },
+        Math.max(0, at + this.doubleTapMs - this.now()),
+      );
+    }
     let result: unknown;
     try {
       result = action();
     } catch (err) {
-      this.release(key);
+      settle(false);
       throw err;
     }
     if (isThenable(result)) {
       result.then(
-        (value) => {
-          // Nothing was written: a retry may follow at once.
-          if (value === false) this.pressedAt.delete(key);
-          this.release(key);
-        },
-        () => this.release(key),
+        (value) => settle(value === false),
+        () => settle(false),
       );
     } else {
-      if (result === false) this.pressedAt.delete(key);
-      this.release(key);
+      settle(result === false);
     }
     return true;
   }
@@ -99,7 +129,7 @@ export class PressGuard {
     this.changed();
   }
 
-  /** True while this key's action runs, or once the guard or the key is closed. */
+  /** True while this key's action runs or its double-tap window lasts, or once the guard or the key is closed. */
   busy(key: PressKey = WHOLE): boolean {
     return this.closed || this.closedKeys.has(key) || this.running.has(key);
   }

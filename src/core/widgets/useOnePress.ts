@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { DOUBLE_TAP_MS, PressGuard, pressTime } from './pressGuard';
+import { DOUBLE_TAP_MS, PressGuard } from './pressGuard';
 
 export type { PressKey } from './pressGuard';
 export { PressGuard } from './pressGuard';
@@ -24,8 +24,7 @@ export function useOnePress({ doubleTapMs = DOUBLE_TAP_MS }: { doubleTapMs?: num
         () => {
           if (mounted.current) redraw();
         },
-        pressTime,
-        doubleTapMs,
+        { doubleTapMs },
       ),
   );
   return guard;

@@ -37,8 +37,11 @@ const ACCENTS: Record<ShiftAccent, string> = { green: palette.primaryGreen, blue
 export function WeeklyShiftTable({ employees }: { employees: readonly Employee[] }) {
   const app = useApp();
   const [weekStart, setWeekStart] = useState(() => weekStartOf(new Date()));
-  // One write per cell press: a second tap while the first is sent (or a moment after it) is the same press.
-  const press = useOnePress();
+  // One write per cell press: a cell takes no tap while its write is sent, and a second tap
+  // a moment after the first (a double tap) is the same press, even when the week already
+  // shows the new step.
+  const cells = useOnePress({ doubleTapMs: 0 });
+  const steps = useOnePress();
 
   const rows = shiftTableEmployees(employees);
   const days = weekDays(weekStart);
@@ -46,20 +49,26 @@ export function WeeklyShiftTable({ employees }: { employees: readonly Employee[]
   const shifts = app.shifts;
 
   const _handleCellTap = useCallback(
-    (employeeId: string, day: Date, shift: ShiftRecord | null) =>
-      press.run(async () => {
-        void haptics.light();
-        try {
-          const n = employeeNumber(employeeId);
-          const action = nextCellAction(shift);
-          if (n === null || action === null) return;
-          if (action.kind === 'save') await app.addOrUpdateShift(dayKey(day), n, action.end, action.start, action.type);
-          else await app.deleteShift(action.id);
-        } catch (err) {
-          debugLog(`shift cell error: ${String(err)}`);
-        }
-      }, cellKey(employeeId, day)),
-    [app, press],
+    (employeeId: string, day: Date, shift: ShiftRecord | null) => {
+      const key = cellKey(employeeId, day);
+      steps.run(
+        () =>
+          cells.run(async () => {
+            void haptics.light();
+            try {
+              const n = employeeNumber(employeeId);
+              const action = nextCellAction(shift);
+              if (n === null || action === null) return;
+              if (action.kind === 'save') await app.addOrUpdateShift(dayKey(day), n, action.end, action.start, action.type);
+              else await app.deleteShift(action.id);
+            } catch (err) {
+              debugLog(`shift cell error: ${String(err)}`);
+            }
+          }, key),
+        key,
+      );
+    },
+    [app, cells, steps],
   );
 
   return (
@@ -123,7 +132,7 @@ export function WeeklyShiftTable({ employees }: { employees: readonly Employee[]
                         <ShiftCell
                           key={key}
                           shift={shift}
-                          busy={press.busy(key)}
+                          busy={cells.busy(key)}
                           isToday={dayKey(d) === today}
                           label={`${e.name}, ${weekdayCaption(d)} ${dayKey(d)}`}
                           onTap={() => _handleCellTap(e.id, d, shift)}
