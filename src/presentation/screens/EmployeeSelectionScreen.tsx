@@ -90,6 +90,7 @@ export default function EmployeeSelectionScreen() {
     press.run(() => {
       saved = _saveStaffOf(opening, values);
       if (saved) press.close(opening);
+      return saved;
     }, opening);
     return saved;
   };

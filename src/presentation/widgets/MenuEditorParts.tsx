@@ -132,7 +132,8 @@ export function EditorDialog({
   radius: 16 | 20;
   testId: string;
   nameField: RefObject<HTMLInputElement | null>;
-  onSubmit: () => void;
+  /** False when nothing was sent (a blank name): the next press may follow at once. */
+  onSubmit: () => boolean | undefined;
   onClosed: () => void;
   children: ReactNode;
 }) {

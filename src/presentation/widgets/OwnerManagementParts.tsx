@@ -227,13 +227,14 @@ function useCreateAction(run: () => Promise<boolean> | null, onClose: () => void
   const create = () =>
     press.run(() => {
       const sending = run();
-      if (sending === null) return;
+      if (sending === null) return false;
       setBusy(true);
       return sending.then((ok) => {
         setBusy(false);
-        if (!ok) return;
+        if (!ok) return false;
         press.close(opening);
         onClose();
+        return true;
       });
     }, opening);
   return { busy, create };

@@ -74,10 +74,10 @@ export function ShiftPlanningDialog({
 
   const _plan = async () => {
     void haptics.light();
-    if (planning) return;
+    if (planning) return false;
     if (ticked.length === 0) {
       console.showError('Ən azı bir əməkdaş seçməlisiniz!');
-      return;
+      return false;
     }
     const requests = planRequests(ticked, planDays(firstDay, repeat), templateTimes(template, custom.start, custom.end));
     setPlanning(true);

@@ -132,7 +132,7 @@ export function WeeklyShiftTable({ employees }: { employees: readonly Employee[]
                         <ShiftCell
                           key={key}
                           shift={shift}
-                          busy={cells.busy(key)}
+                          busy={cells.busy(key) || steps.busy(key)}
                           isToday={dayKey(d) === today}
                           label={`${e.name}, ${weekdayCaption(d)} ${dayKey(d)}`}
                           onTap={() => _handleCellTap(e.id, d, shift)}
