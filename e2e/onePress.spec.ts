@@ -29,11 +29,11 @@ interface Case {
   ended?(page: Page): Promise<void>;
 }
 
-type Tap = 'double click' | 'triple click' | 'two touch taps 90 ms apart';
+type Tap = 'a double click' | 'a triple click' | 'two finger taps 90 ms apart';
 
 async function press(page: Page, button: Locator, tap: Tap): Promise<void> {
-  if (tap === 'double click') return button.dblclick();
-  if (tap === 'triple click') return button.click({ clickCount: 3 });
+  if (tap === 'a double click') return button.dblclick();
+  if (tap === 'a triple click') return button.click({ clickCount: 3 });
   await button.scrollIntoViewIfNeeded();
   const box = await button.boundingBox();
   if (!box) throw new Error('the button is not on screen');
@@ -572,11 +572,11 @@ const cases: Record<string, Case> = {
   },
 };
 
-const taps: Tap[] = ['double click', 'triple click', 'two touch taps 90 ms apart'];
+const taps: Tap[] = ['a double click', 'a triple click', 'two finger taps 90 ms apart'];
 
 for (const [name, row] of Object.entries(cases)) {
   for (const tap of taps) {
-    test(`${name}: a ${tap} makes one write`, async ({ page, standIn }) => {
+    test(`${name}, ${tap}: one write`, async ({ page, standIn }) => {
       const button = await row.open(page, standIn);
       await expect(button).toBeEnabled();
       await press(page, button, tap);
