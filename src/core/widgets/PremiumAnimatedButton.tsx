@@ -4,6 +4,7 @@ import { haptics } from '../../platform/haptics';
 import { cssEasing, easing, palette, withAlpha } from '../../theme/AppTheme';
 import { CircularSpinner } from './CircularSpinner';
 import { usePressScale } from './usePressScale';
+import { useOnePress } from './useOnePress';
 import './widgets.css';
 
 const EASE = cssEasing(easing.easeOutCubic);
@@ -12,7 +13,8 @@ const isWhite = (color: string) => withAlpha(color, 1) === 'rgba(255, 255, 255, 
 
 export interface PremiumAnimatedButtonProps {
   label: string;
-  onPressed: () => void;
+  /** The action; while a promise it gives back runs, further presses are ignored. */
+  onPressed: () => unknown;
   /** An ionicons icon (as from 'ionicons/icons') or any element, shown before the label. */
   icon?: string | ReactNode;
   /** Shows a spinner on a white fill and ignores presses. */
@@ -43,6 +45,8 @@ export function PremiumAnimatedButton({
   className,
   style,
 }: PremiumAnimatedButtonProps) {
+  // Held while the action's promise runs; what a press writes is guarded by its screen.
+  const press = useOnePress({ doubleTapMs: 0 });
   const { scale, hovered, handlers } = usePressScale({ pressedScale: 0.95, hoverScale: 1.03, inert: isLoading });
   const content = isOutlined ? color : textColor;
   // The loading fill is white, so white content would hide the spinner: it takes the accent then.
@@ -53,8 +57,12 @@ export function PremiumAnimatedButton({
       e.preventDefault();
       return;
     }
+    if (press.busy()) {
+      e.preventDefault();
+      return;
+    }
     void haptics.medium();
-    onPressed();
+    press.run(onPressed);
   };
 
   const background = isLoading ? palette.white : isOutlined ? 'transparent' : color;

@@ -6,6 +6,7 @@ import { useApp } from '../../providers/useApp';
 import type { ActiveHold } from '../../data/models/ActiveHold';
 import { countdownText, holdClosingStatus, holdUrgency, type HoldUrgency } from '../../core/labelsInUse';
 import { Entrance } from '../../core/widgets/Entrance';
+import { useOnePress } from '../../core/widgets/useOnePress';
 import { VirtualGrid } from '../../core/widgets/VirtualList';
 import { palette, withAlpha } from '../../theme/AppTheme';
 import { useAppBarElevation } from '../../theme/appBarElevation';
@@ -61,9 +62,10 @@ function ActiveHoldsScreenContent() {
   const appBar = useAppBarElevation();
   const tr = (key: string) => app.tr(key);
   const [clock] = useState(makeSecondClock);
-  const [inFlight, setInFlight] = useState<ReadonlySet<number>>(new Set());
-  // A hold closed on the service stays disabled until the list that still shows it is replaced.
-  const [closed, setClosed] = useState<ReadonlyMap<number, readonly ActiveHold[]>>(new Map());
+  // One completion per hold: the key is taken in the press itself and kept while it is sent.
+  const press = useOnePress();
+  // A hold closed on the service stays disabled for as long as this screen shows it.
+  const [closed, setClosed] = useState<ReadonlySet<number>>(new Set());
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => void app.fetchActiveHolds());
@@ -81,19 +83,14 @@ function ActiveHoldsScreenContent() {
   const [arrival, setArrival] = useState(() => ({ list: holds, at: Date.now() + 1 }));
   if (arrival.list !== holds) setArrival({ list: holds, at: Date.now() + 1 });
 
-  const _close = async (hold: ActiveHold, status: 'wasted' | 'completed') => {
-    void haptics.medium();
-    setInFlight((s) => new Set(s).add(hold.id));
-    const listAtPress = app.activeHolds;
-    const ok = await app.completeActiveHold(hold.id, status);
-    setInFlight((s) => {
-      const next = new Set(s);
-      next.delete(hold.id);
-      return next;
-    });
-    if (ok) setClosed((m) => new Map(m).set(hold.id, listAtPress));
-    else showRecordFailed();
-  };
+  const _close = (hold: ActiveHold, status: 'wasted' | 'completed') =>
+    press.run(async () => {
+      void haptics.medium();
+      const ok = await app.completeActiveHold(hold.id, status);
+      if (ok) setClosed((ids) => new Set(ids).add(hold.id));
+      else showRecordFailed();
+      return ok;
+    }, hold.id);
 
   return (
     <>
@@ -148,8 +145,8 @@ function ActiveHoldsScreenContent() {
                   arrivedAt={arrival.at}
                   tr={tr}
                   language={app.language}
-                  disabled={inFlight.has(hold.id) || closed.get(hold.id) === holds}
-                  onClose={(status) => void _close(hold, status)}
+                  disabled={press.busy(hold.id) || closed.has(hold.id)}
+                  onClose={(status) => _close(hold, status)}
                 />
               </Entrance>
             )}

@@ -20,6 +20,7 @@ import {
 } from '../../core/labelsInUse';
 import { Entrance } from '../../core/widgets/Entrance';
 import { VirtualList } from '../../core/widgets/VirtualList';
+import { useOnePress } from '../../core/widgets/useOnePress';
 import { palette, withAlpha } from '../../theme/AppTheme';
 import { useAppBarElevation } from '../../theme/appBarElevation';
 import { haptics } from '../../platform/haptics';
@@ -85,6 +86,7 @@ function EmployeeActiveLabelsScreenContent() {
   const [dialog, setDialog] = useState<{ row: LabelRow; open: boolean; serial: number } | null>(null);
   const serial = useRef(0);
   const [pending, setPending] = useState<ReadonlySet<string>>(new Set());
+  const press = useOnePress();
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => void app.fetchActiveLabels());
@@ -184,10 +186,13 @@ function EmployeeActiveLabelsScreenContent() {
             key={dialog.serial}
             row={dialog.row}
             tr={tr}
-            onConfirm={(reason) => {
-              closeDialog();
-              void _writeOff(dialog.row, reason);
-            }}
+            onConfirm={(reason) =>
+              // One write-off per label: a second tap while the dialog closes or the first is sent is the same press.
+              press.run(() => {
+                closeDialog();
+                return _writeOff(dialog.row, reason);
+              }, dialog.row.uuid ?? '')
+            }
             onCancel={closeDialog}
           />
         )}

@@ -8,6 +8,7 @@ import { Employee } from '../../data/models/Employee';
 import { InteractiveScaleCard } from '../../core/widgets/InteractiveScaleCard';
 import { VirtualList } from '../../core/widgets/VirtualList';
 import { Entrance } from '../../core/widgets/Entrance';
+import { useOnePress } from '../../core/widgets/useOnePress';
 import { palette, withAlpha } from '../../theme/AppTheme';
 import { useAppBarElevation } from '../../theme/appBarElevation';
 import { scaffoldMessenger } from '../../services/SnackBarMessenger';
@@ -48,6 +49,7 @@ export default function EmployeeSelectionScreen() {
   useIonViewDidLeave(() => setSearch(''));
   const [optionsFor, setOptionsFor] = useState<Employee | null>(null);
   const [dialog, setDialog] = useState<StaffDialog | null>(null);
+  const press = useOnePress();
 
   const tr = (key: string) => app.tr(key);
   const shown = useMemo(() => employeesMatching(app.employees, search), [app.employees, search]);
@@ -62,12 +64,26 @@ export default function EmployeeSelectionScreen() {
       scaffoldMessenger.show({ message: tr('no_employees_to_print'), background: PLAIN_NOTICE });
       return;
     }
-    void _generateAndPrintPdf(app.employees);
+    // One badge sheet per press, however often the button is tapped while it is made.
+    press.run(() => _generateAndPrintPdf(app.employees), 'badges');
   };
 
+  // The dialog's "save" acts once per opening: a second tap while it closes adds no second person.
   const _saveStaff = (values: unknown): boolean => {
+    const opening = dialog;
+    if (!opening) return false;
+    let saved = false;
+    press.run(() => {
+      saved = _saveStaffOf(opening, values);
+      if (saved) press.close(opening);
+      return saved;
+    }, opening);
+    return saved;
+  };
+
+  const _saveStaffOf = (dialog: StaffDialog, values: unknown): boolean => {
     const { name, position } = readForm(values);
-    if (name === '' || !dialog) return false;
+    if (name === '') return false;
     if (dialog.kind === 'edit') {
       const e = dialog.employee;
       app.updateEmployee(new Employee({ id: e.id, name, restaurantId: e.restaurantId, position, isActive: e.isActive }));

@@ -6,6 +6,7 @@ import { alertCircleOutline, checkmarkCircle, checkmarkCircleOutline, shieldChec
 import { useApp, useAppOnce } from '../../providers/useApp';
 import { PremiumSegmentedControl } from '../../core/widgets/PremiumSegmentedControl';
 import { Entrance } from '../../core/widgets/Entrance';
+import { useOnePress } from '../../core/widgets/useOnePress';
 import { CircularSpinner } from '../../core/widgets/CircularSpinner';
 import { positionKey, VirtualList } from '../../core/widgets/VirtualList';
 import { TemperatureRadialGauge } from '../widgets/TemperatureRadialGauge';
@@ -130,20 +131,22 @@ function TemperatureTab() {
 
   // The confirmation shows only once the service has taken the reading; a refusal keeps
   // what was entered so the cook can send it again, and is told wherever the cook is by then.
+  const press = useOnePress();
   const submit = async (judgement: boolean) => {
-    if (chosen === null || saveState !== 'idle') return;
+    if (chosen === null || saveState !== 'idle') return false;
     setSaveState('saving');
     const saved = await app.saveHaccpTemperature(chosen, temperature, judgement);
     if (!saved) scaffoldMessenger.show({ message: SAVE_FAILED_TEXT, background: SnackColors.error });
-    if (!alive.current) return;
+    if (!alive.current) return saved;
     if (!saved) {
       setSaveState('idle');
-      return;
+      return false;
     }
     setSaveState('saved');
     confirmationTimer.current = setTimeout(() => {
       if (alive.current) setSaveState('idle');
     }, CONFIRMATION_MS);
+    return true;
   };
 
   const fill = ((temperature - SLIDER_MIN) / (SLIDER_MAX - SLIDER_MIN)) * 100;
@@ -226,10 +229,12 @@ function TemperatureTab() {
         disabled={saveState !== 'idle'}
         style={{ background: verdictColor }}
         data-normal={isNormal}
-        onClick={() => {
-          void haptics.medium();
-          void submit(isNormal);
-        }}
+        onClick={() =>
+          press.run(() => {
+            void haptics.medium();
+            return submit(isNormal);
+          })
+        }
       >
         {saveState === 'saved' ? (
           <IonIcon icon={checkmarkCircle} className="bc-haccp-save__check" data-testid="save-confirmation" aria-hidden="true" />

@@ -23,6 +23,7 @@ import type { Product } from '../../data/models/Product';
 import { sleep } from '../../providers/errors';
 import { errorText } from '../../core/api/ServiceClient';
 import { PremiumAnimatedButton } from '../../core/widgets/PremiumAnimatedButton';
+import { useOnePress } from '../../core/widgets/useOnePress';
 import { haptics } from '../../platform/haptics';
 import { debugLog } from '../../platform/debugLog';
 import { gallery } from '../../platform/gallery';
@@ -192,6 +193,10 @@ function LabelPreview({ app, product, isDefrost }: { app: AppProvider; product: 
   const qrRef = useRef<SVGSVGElement>(null);
   const [drawQr, drawQrNow] = useSoonAfterOpening();
   const mounted = useRef(true);
+  // One print at a time: the copies sheet's "Çap et" acts once, and not again before the
+  // sheet has closed and the print has ended (a second tap while it slides away is no print).
+  const printPress = useOnePress();
+  const quantityClosed = useRef<(() => void) | null>(null);
 
   const staffName = labelStaffName(app.selectedEmployee, app.currentLogin);
   const content = labelFaceContent({
@@ -382,7 +387,7 @@ function LabelPreview({ app, product, isDefrost }: { app: AppProvider; product: 
               icon={downloadOutline}
               color={palette.slate}
               isOutlined
-              onPressed={() => void downloadLabel(product.nameAz)}
+              onPressed={() => downloadLabel(product.nameAz)}
             />
             <PremiumAnimatedButton label="Ana səhifəyə qayıt" icon={homeOutline} color={palette.slate} isOutlined onPressed={goHome} />
           </div>
@@ -393,11 +398,21 @@ function LabelPreview({ app, product, isDefrost }: { app: AppProvider; product: 
         isOpen={quantityOpen}
         roomForNotice={quantityNotice}
         accent={accent}
-        onClose={() => setQuantityOpen(false)}
-        onPrint={(copies) => {
+        printing={printPress.busy()}
+        onClose={() => {
           setQuantityOpen(false);
-          void printLabel(copies);
+          quantityClosed.current?.();
+          quantityClosed.current = null;
         }}
+        onPrint={(copies) =>
+          printPress.run(() => {
+            const closed = new Promise<void>((done) => {
+              quantityClosed.current = done;
+            });
+            setQuantityOpen(false);
+            return Promise.all([printLabel(copies), closed]);
+          })
+        }
       />
       <HeaderSheet isOpen={headerOpen} header={header} onClose={() => setHeaderOpen(false)} onSave={(h) => {
         setHeader(h);

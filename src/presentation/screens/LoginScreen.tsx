@@ -12,6 +12,7 @@ import {
 import { useApp } from '../../providers/useApp';
 import { NavigationService } from '../../services/NavigationService';
 import { PremiumAnimatedButton } from '../../core/widgets/PremiumAnimatedButton';
+import { useOnePress } from '../../core/widgets/useOnePress';
 import { Entrance } from '../../core/widgets/Entrance';
 import { haptics } from '../../platform/haptics';
 import { palette } from '../../theme/AppTheme';
@@ -81,7 +82,8 @@ export default function LoginScreen() {
   const [supportOpen, setSupportOpen] = useState(false);
   const logoTaps = useRef(0);
   const mounted = useRef(true);
-  const submitting = useRef(false);
+  // One sign-in per press; once signed in, the leaving screen takes no more.
+  const press = useOnePress();
 
   // Whether the screen is still shown when an awaited call returns.
   useEffect(() => {
@@ -99,24 +101,20 @@ export default function LoginScreen() {
       password: password === '' ? 'Введите пароль' : null,
     };
     setErrors(found);
-    if (found.login || found.password) return;
-    if (submitting.current || app.isLoading) return;
-    submitting.current = true;
+    if (found.login || found.password) return false;
+    if (app.isLoading) return false;
     void haptics.light();
-    try {
-      await app.signIn(login.trim(), password);
-    } finally {
-      submitting.current = false;
-    }
-    if (!mounted.current) return;
+    await app.signIn(login.trim(), password);
     // Signed in: StartGate, the root, now shows the role's home in place of this screen.
-    if (app.isAuthenticated) return;
+    if (app.isAuthenticated) press.close();
+    if (!mounted.current || app.isAuthenticated) return app.isAuthenticated;
     if (app.authMessage !== '') showError(app.authMessage);
+    return false;
   };
 
   const onSubmit = (e: FormEvent) => {
     e.preventDefault();
-    void handleLogin();
+    press.run(handleLogin);
   };
 
   const onLogoTap = async () => {

@@ -6,6 +6,7 @@ import { useAppOnce } from '../../providers/useApp';
 import { classifyScan, type ScannedLabel } from '../../core/scanText';
 import { CircularSpinner } from '../../core/widgets/CircularSpinner';
 import { Entrance } from '../../core/widgets/Entrance';
+import { useOnePress } from '../../core/widgets/useOnePress';
 import { palette } from '../../theme/AppTheme';
 import { haptics } from '../../platform/haptics';
 import { qrScanner, ScannerError, type ScannerProblem, type ScanSession } from '../../platform/scanner';
@@ -254,15 +255,15 @@ function QrScannerScreenContent() {
 function WasteReasonForm({ onCancel, onConfirm }: { onCancel: () => void; onConfirm: (reason: WasteReason) => Promise<void> }) {
   const [reason, setReason] = useState<WasteReason>(WASTE_REASONS[0]);
   const [sending, setSending] = useState(false);
-  const sendingNow = useRef(false);
+  const press = useOnePress();
 
-  const _confirm = async () => {
-    // One waste record per label, however often the button is tapped while it is sent.
-    if (sendingNow.current) return;
-    sendingNow.current = true;
-    setSending(true);
-    await onConfirm(reason);
-  };
+  // One waste record per label, however often the button is tapped while it is sent.
+  const _confirm = () =>
+    press.run(() => {
+      press.close();
+      setSending(true);
+      return onConfirm(reason);
+    });
 
   return (
     <>
@@ -280,7 +281,7 @@ function WasteReasonForm({ onCancel, onConfirm }: { onCancel: () => void; onConf
         <button type="button" className="bc-dialog__text-button" disabled={sending} onClick={onCancel}>
           Ləğv et
         </button>
-        <button type="button" className="bc-dialog__filled-button" disabled={sending} aria-busy={sending || undefined} onClick={() => void _confirm()}>
+        <button type="button" className="bc-dialog__filled-button" disabled={sending} aria-busy={sending || undefined} onClick={_confirm}>
           Təsdiqlə
         </button>
       </DialogActions>

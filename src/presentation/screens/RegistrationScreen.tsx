@@ -15,6 +15,7 @@ import {
 } from 'ionicons/icons';
 import { useApp } from '../../providers/useApp';
 import { PremiumAnimatedButton } from '../../core/widgets/PremiumAnimatedButton';
+import { useOnePress } from '../../core/widgets/useOnePress';
 import { Entrance } from '../../core/widgets/Entrance';
 import { haptics } from '../../platform/haptics';
 import { palette } from '../../theme/AppTheme';
@@ -193,22 +194,26 @@ export default function RegistrationScreen() {
     else setCurrentStep(currentStep - 1);
   };
 
+  const press = useOnePress();
   const handleRegister = async () => {
     void haptics.light();
     const ok = await app.registerOwner(email.trim(), password, company.trim());
-    if (!mounted.current) return;
+    // The account is made: the leaving screen takes no second registration.
+    if (ok) press.close();
+    if (!mounted.current) return ok;
     if (ok) {
       scaffoldMessenger.show({ message: 'Hesab yaradıldı! İndi daxil olun.', background: palette.primaryGreen, icon: checkmarkCircle });
       leave();
     } else {
       scaffoldMessenger.show({ message: app.authMessage || 'Qeydiyyat xətası baş verdi', background: palette.red });
     }
+    return ok;
   };
 
   const nextStep = () => {
     if (!settled) return;
     if (currentStep === 2) {
-      if (!app.isLoading) void handleRegister();
+      if (!app.isLoading) press.run(handleRegister);
       return;
     }
     const found: Errors =

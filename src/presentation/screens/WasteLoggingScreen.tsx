@@ -5,6 +5,7 @@ import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, Io
 import { trashBin } from 'ionicons/icons';
 import { useAppOnce } from '../../providers/useApp';
 import { Entrance } from '../../core/widgets/Entrance';
+import { useOnePress } from '../../core/widgets/useOnePress';
 import { PremiumAnimatedButton } from '../../core/widgets/PremiumAnimatedButton';
 import { palette } from '../../theme/AppTheme';
 import { useAppBarElevation } from '../../theme/appBarElevation';
@@ -32,7 +33,8 @@ function WasteLoggingScreenContent() {
   const [productName, setProductName] = useState(() => new URLSearchParams(search).get('product') ?? '');
   const [reason, setReason] = useState<(typeof REASONS)[number]>(REASONS[0]);
   const [sending, setSending] = useState(false);
-  const sendingNow = useRef(false);
+  // One record per press, however often the button is tapped while it is sent or the screen leaves.
+  const press = useOnePress();
   const closed = useRef(false);
   const nameId = useId();
   const reasonId = useId();
@@ -42,34 +44,32 @@ function WasteLoggingScreenContent() {
   });
 
   const _submitWaste = async () => {
-    // One record per press, however often the button is tapped while it is being sent.
-    if (sendingNow.current) return;
     const name = productName.trim();
     if (name === '') {
       scaffoldMessenger.show({ message: 'Zəhmət olmasa məhsulun adını daxil edin', background: palette.red });
-      return;
+      return false;
     }
-    sendingNow.current = true;
     setSending(true);
     const ok = await app.logWaste(name, reason);
-    sendingNow.current = false;
     // The cook may have gone back meanwhile: a record not taken is told there, by its product.
     if (closed.current) {
       if (!ok) showRecordFailed(wasteFailedText(name));
-      return;
+      return ok;
     }
     setSending(false);
     if (ok) {
       scaffoldMessenger.show({ message: 'Uğurla qeyd edildi', background: palette.primaryGreen });
+      press.close();
       router.goBack();
     } else {
       scaffoldMessenger.show({ message: RECORD_FAILED_TEXT, background: palette.red });
     }
+    return ok;
   };
 
   const onSubmit = (e: FormEvent) => {
     e.preventDefault();
-    void _submitWaste();
+    press.run(_submitWaste);
   };
 
   return (

@@ -87,9 +87,10 @@ function CategoryDialog({
   const _submit = () => {
     const form = { name, picture };
     const result = category === null ? newCategory(form) : editedCategory(category, form);
-    if (result === null) return; // a blank name: the dialog stays open
+    if (result === null) return false; // a blank name: the dialog stays open
     onSubmit(result);
     close();
+    return true;
   };
 
   return (

@@ -8,6 +8,7 @@ import { PremiumShimmerLoading, ShimmerType } from '../../core/widgets/PremiumSh
 import { Entrance } from '../../core/widgets/Entrance';
 import { VirtualList, type RowEntrance } from '../../core/widgets/VirtualList';
 import { CircularSpinner } from '../../core/widgets/CircularSpinner';
+import { useOnePress } from '../../core/widgets/useOnePress';
 import { SignaturePad } from './SignaturePad';
 import { pickPhoto } from '../../platform/photoPicker';
 import { haptics } from '../../platform/haptics';
@@ -90,6 +91,9 @@ export function CleaningChecklistTab() {
     };
   }, [app]);
 
+  // One checklist per press of "Növbəni təsdiqlə".
+  const press = useOnePress();
+
   // Tasks fetched again with another count: the ticks and photos start over, the signature stays.
   useEffect(() => {
     if (!isLoaded || checks.length === tasks.length) return;
@@ -144,14 +148,14 @@ export function CleaningChecklistTab() {
   };
 
   const submit = async () => {
-    if (!canConfirm) return;
+    if (!canConfirm) return false;
     const items = buildCleaningItems(tasks, checks, photos);
     setSending(true);
     const saved = await app.saveHaccpCleaning(checklistType(selectedShift), items, signatureMarker(signed));
     // A refusal is told also when the cook has left the tab: the checklist was not recorded.
     if (!alive.current) {
       if (!saved) scaffoldMessenger.show({ message: CONFIRM_FAILED_TEXT, background: SnackColors.error });
-      return;
+      return saved;
     }
     setSending(false);
     scaffoldMessenger.show(
@@ -159,6 +163,7 @@ export function CleaningChecklistTab() {
         ? { message: CONFIRMED_TEXT, background: SnackColors.success }
         : { message: CONFIRM_FAILED_TEXT, background: SnackColors.error },
     );
+    return saved;
   };
 
   return (
@@ -241,10 +246,12 @@ export function CleaningChecklistTab() {
         className="bc-clean-confirm"
         disabled={!canConfirm}
         aria-busy={sending || undefined}
-        onClick={() => {
-          void haptics.medium();
-          void submit();
-        }}
+        onClick={() =>
+          press.run(() => {
+            void haptics.medium();
+            return submit();
+          })
+        }
       >
         {sending ? <CircularSpinner size={24} strokeWidth={2.5} color="#FFFFFF" label="Göndərilir" /> : 'Növbəni təsdiqlə'}
       </button>

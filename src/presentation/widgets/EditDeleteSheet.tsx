@@ -1,5 +1,7 @@
+import { useMemo } from 'react';
 import { IonActionSheet } from '@ionic/react';
 import { createOutline, trashOutline } from 'ionicons/icons';
+import { useOnePress } from '../../core/widgets/useOnePress';
 import './EditDeleteSheet.css';
 
 const EDIT_ROLE = 'edit';
@@ -19,6 +21,9 @@ export interface EditDeleteSheetProps<T> {
 
 /** The long-press sheet of a list item: a blue pencil "edit" row and a red bin "delete" row. */
 export function EditDeleteSheet<T>({ target, editLabel, deleteLabel, onEdit, onDelete, onClosed }: EditDeleteSheetProps<T>) {
+  // One delete per opening: a second tap on the row while the sheet slides away deletes nothing more.
+  const press = useOnePress();
+  const opening = useMemo<object>(() => ({ target }), [target]);
   return (
     <IonActionSheet
       isOpen={target !== null}
@@ -37,7 +42,11 @@ export function EditDeleteSheet<T>({ target, editLabel, deleteLabel, onEdit, onD
           icon: trashOutline,
           cssClass: 'bc-option-delete',
           handler: () => {
-            if (target !== null) onDelete(target);
+            if (target === null) return;
+            press.run(() => {
+              press.close(opening);
+              onDelete(target);
+            }, opening);
           },
         },
       ]}

@@ -264,12 +264,15 @@ export function QuantitySheet({
   isOpen,
   roomForNotice,
   accent,
+  printing,
   onClose,
   onPrint,
 }: {
   isOpen: boolean;
   roomForNotice: boolean;
   accent: string;
+  /** The last print has not ended yet: "Çap et" waits for it. */
+  printing: boolean;
   onClose: () => void;
   onPrint: (copies: number) => void;
 }) {
@@ -301,7 +304,7 @@ export function QuantitySheet({
             <IonIcon icon={add} aria-hidden="true" />
           </button>
         </div>
-        <PremiumAnimatedButton label="Çap et" icon={print} color={accent} onPressed={() => onPrint(count)} />
+        <PremiumAnimatedButton label="Çap et" icon={print} color={accent} isLoading={printing} onPressed={() => onPrint(count)} />
       </div>
     </IonModal>
   );

@@ -14,6 +14,7 @@ import { haptics } from '../../platform/haptics';
 import { bytesToBase64 } from '../../platform/base64';
 import { pictureTextOf, type PictureReader } from '../../core/pictureText';
 import { palette } from '../../theme/AppTheme';
+import { useOnePress, type PressGuard } from '../../core/widgets/useOnePress';
 import './MenuEditors.css';
 
 
@@ -67,10 +68,18 @@ export function MenuDialog({
   );
 }
 
-/** Open until asked to close; then plays the closing animation before the owner drops it. */
-export function useDialogOpen(): { isOpen: boolean; close: () => void } {
+/**
+ * Open until asked to close; then plays the closing animation before the owner drops it.
+ * `press` guards the dialog's actions: one press at a time, and none once it is closing.
+ */
+export function useDialogOpen(): { isOpen: boolean; close: () => void; press: PressGuard } {
   const [isOpen, setOpen] = useState(true);
-  return { isOpen, close: useCallback(() => setOpen(false), []) };
+  const press = useOnePress();
+  const close = useCallback(() => {
+    press.close();
+    setOpen(false);
+  }, [press]);
+  return { isOpen, close, press };
 }
 
 /** Which editor dialog is open, and for which item; each opening gets a new key. */
@@ -118,13 +127,14 @@ export function EditorDialog({
   onClosed,
   children,
 }: {
-  dialog: { isOpen: boolean; close: () => void };
+  dialog: { isOpen: boolean; close: () => void; press: PressGuard };
   isNew: boolean;
   title: string;
   radius: 16 | 20;
   testId: string;
   nameField: RefObject<HTMLInputElement | null>;
-  onSubmit: () => void;
+  /** False when nothing was sent (a blank name): the next press may follow at once. */
+  onSubmit: () => boolean | undefined;
   onClosed: () => void;
   children: ReactNode;
 }) {
@@ -141,7 +151,7 @@ export function EditorDialog({
       actions={
         <>
           <DialogButton label={app.tr('cancel')} tone="plain" onClick={dialog.close} />
-          <DialogButton label={app.tr(isNew ? 'add' : 'save')} tone="green" onClick={onSubmit} />
+          <DialogButton label={app.tr(isNew ? 'add' : 'save')} tone="green" onClick={() => dialog.press.run(onSubmit)} />
         </>
       }
     >
@@ -310,12 +320,13 @@ export function DeleteConfirmation({
   onClosed,
   testId,
 }: DeleteConfirmationProps) {
-  const { isOpen, close } = useDialogOpen();
+  const { isOpen, close, press } = useDialogOpen();
   const [busy, setBusy] = useState(false);
-  const _delete = () => {
-    setBusy(true);
-    void onDelete().finally(close);
-  };
+  const _delete = () =>
+    press.run(() => {
+      setBusy(true);
+      return onDelete().finally(close);
+    });
   return (
     <MenuDialog
       isOpen={isOpen}

@@ -7,6 +7,7 @@ import { IonIcon, IonModal } from '@ionic/react';
 import { trashOutline } from 'ionicons/icons';
 import type { JsonMap } from '../../core/api/ServiceClient';
 import { PremiumAnimatedButton } from '../../core/widgets/PremiumAnimatedButton';
+import { useOnePress } from '../../core/widgets/useOnePress';
 import { haptics } from '../../platform/haptics';
 import { palette } from '../../theme/AppTheme';
 import {
@@ -211,19 +212,31 @@ function TextField({
   );
 }
 
-/** "Создать" sends the record; the dialog closes on success and keeps what was typed on a refusal. */
-function useCreateAction(run: () => Promise<boolean> | null, onClose: () => void) {
+/**
+ * "Создать" sends the record; the dialog closes on success and keeps what was typed on a
+ * refusal. One record per press: a tap while it is sent, or while the dialog closes after
+ * it, sends nothing. Each opening of the dialog takes its own presses.
+ */
+function useCreateAction(run: () => Promise<boolean> | null, onClose: () => void, isOpen: boolean) {
   const [busy, setBusy] = useState(false);
-  const create = () => {
-    if (busy) return;
-    const sending = run();
-    if (sending === null) return;
-    setBusy(true);
-    void sending.then((ok) => {
-      setBusy(false);
-      if (ok) onClose();
-    });
-  };
+  const press = useOnePress();
+  // A new key each time the dialog opens, kept while it closes.
+  const [shown, setShown] = useState<{ isOpen: boolean; opening: object }>(() => ({ isOpen, opening: {} }));
+  if (shown.isOpen !== isOpen) setShown({ isOpen, opening: isOpen ? {} : shown.opening });
+  const { opening } = shown;
+  const create = () =>
+    press.run(() => {
+      const sending = run();
+      if (sending === null) return false;
+      setBusy(true);
+      return sending.then((ok) => {
+        setBusy(false);
+        if (!ok) return false;
+        press.close(opening);
+        onClose();
+        return true;
+      });
+    }, opening);
   return { busy, create };
 }
 
@@ -241,6 +254,7 @@ export function FranchiseDialog({
   const { busy, create } = useCreateAction(
     () => (name === '' || address === '' ? null : onCreate({ name, cityAddress: address })),
     onClose,
+    isOpen,
   );
   return (
     <IonModal
@@ -282,7 +296,7 @@ export function ManagerDialog({
     const id = selected >= 0 && selected < choices.length ? recordId(choices[selected]) : null;
     if (name === '' || login === '' || password === '' || id === null) return null;
     return onCreate({ name, login, password, franchiseId: id });
-  }, onClose);
+  }, onClose, franchises !== null);
 
   return (
     <IonModal

@@ -148,7 +148,7 @@ function BluetoothPart({ app, close }: SheetProps) {
             isOutlined
             height={48}
             isLoading={choosing}
-            onPressed={() => void choose()}
+            onPressed={choose}
           />
         ) : (
           <p role="note" style={{ textAlign: 'center', color: palette.slate, fontSize: 14, margin: '8px 0' }}>
@@ -232,7 +232,7 @@ function NetworkPart({ app, close, address, setAddress, portText, setPortText }:
           height={50}
           isLoading={testing}
           style={{ flex: 1 }}
-          onPressed={() => void testPrint()}
+          onPressed={testPrint}
         />
         <PremiumAnimatedButton
           label={tr('save')}
@@ -240,7 +240,7 @@ function NetworkPart({ app, close, address, setAddress, portText, setPortText }:
           height={50}
           isLoading={saving}
           style={{ flex: 1 }}
-          onPressed={() => void save()}
+          onPressed={save}
         />
       </div>
     </section>

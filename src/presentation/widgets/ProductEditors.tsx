@@ -112,7 +112,9 @@ function ProductDialog({
   const set = <K extends keyof ProductForm>(key: K, value: ProductForm[K]) => setForm((f) => ({ ...f, [key]: value }));
 
   const _submit = () => {
-    if (onSubmit(form)) close();
+    const sent = onSubmit(form);
+    if (sent) close();
+    return sent;
   };
 
   const numberField = (key: NumberKey, labelKey: string) => (

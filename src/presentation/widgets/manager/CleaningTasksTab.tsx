@@ -118,7 +118,7 @@ function AddCleaningTaskDialog({ app, console, onClosed }: { app: AppProvider; c
 
   const _add = async () => {
     void haptics.light();
-    if (busy || name.trim() === '') return;
+    if (busy || name.trim() === '') return false;
     setBusy(true);
     const done = await app.addCleaningTaskForManager(
       name.trim(),
@@ -129,10 +129,12 @@ function AddCleaningTaskDialog({ app, console, onClosed }: { app: AppProvider; c
     );
     setBusy(false);
     if (reportOutcome(console, done, 'Tapşırıq əlavə olundu', 'Tapşırıq əlavə edilə bilmədi')) close();
+
+    return done;
   };
 
   return (
-    <AddDialog dialog={dialog} title="Yeni Təmizlik Tapşırığı" testId="add-cleaning-task-dialog" busy={busy} onAdd={() => void _add()} onClosed={onClosed}>
+    <AddDialog dialog={dialog} title="Yeni Təmizlik Tapşırığı" testId="add-cleaning-task-dialog" busy={busy} onAdd={_add} onClosed={onClosed}>
       <LabelledField label="Tapşırıq Adı (məs: Yerlərin silinməsi)" value={name} onChange={setName} />
       <LabelledField label="Təmizlik Zonası (məs: Mətbəx, Zal)" value={zone} onChange={setZone} />
       <SelectField

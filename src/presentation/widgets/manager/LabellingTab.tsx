@@ -160,7 +160,7 @@ function CategoryPicture({ baseUrl, imagePath }: { baseUrl: string; imagePath: s
 function AddCategoryDialog({ onClosed }: { onClosed: () => void }) {
   const app = useApp();
   const console = useManagerConsole();
-  const { isOpen, close } = useDialogOpen();
+  const { isOpen, close, press } = useDialogOpen();
   const [name, setName] = useState('');
   const [picture, setPicture] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
@@ -168,15 +168,17 @@ function AddCategoryDialog({ onClosed }: { onClosed: () => void }) {
   const _add = () => {
     void haptics.light();
     if (busy || name.trim() === '') return;
+    press.run(() => _send(new ProductCategory({ id: '', nameAz: name.trim(), sortOrder: 0, isActive: true, imagePath: picture })));
+  };
+  const _send = (category: ProductCategory) => {
     setBusy(true);
-    const category = new ProductCategory({ id: '', nameAz: name.trim(), sortOrder: 0, isActive: true, imagePath: picture });
-    void app.addCategory(category).then((added) => {
+    return app.addCategory(category).then((added) => {
       // A refused add keeps the dialog and what was typed; it is told also after the console closed.
       if (!added) console.showError(`Kateqoriya əlavə olunmadı: ${category.nameAz}`);
-      if (!console.isShown()) return;
+      if (!console.isShown()) return added;
       if (!added) {
         setBusy(false);
-        return;
+        return false;
       }
       close();
       console.showSuccess('Kateqoriya əlavə olundu');
@@ -360,13 +362,14 @@ function ActiveLabelCard({ label, freshness, onWriteOff }: { label: JsonMap; fre
 function WriteOffDialog({ label, onClosed }: { label: JsonMap; onClosed: () => void }) {
   const app = useApp();
   const console = useManagerConsole();
-  const { isOpen, close } = useDialogOpen();
+  const { isOpen, close, press } = useDialogOpen();
   const [reason, setReason] = useState<string>(WRITE_OFF_REASONS[0]);
   useEffect(() => {
     void haptics.medium();
   }, []);
 
-  const _confirm = () => {
+  // Closing the dialog ends its presses: a second tap while it fades is no second write-off.
+  const _confirm = () => press.run(() => {
     close();
     console.setLoading(true);
     void app.writeOffLabel(textOf(label['label_uuid']), reason).then((done) => {
@@ -375,7 +378,7 @@ function WriteOffDialog({ label, onClosed }: { label: JsonMap; onClosed: () => v
       console.setLoading(false);
       if (done) console.showSuccess('Məhsul silindi (Waste əlavə edildi)');
     });
-  };
+  });
 
   const product = label['product_name'] === undefined || label['product_name'] === null ? 'Məhsul' : textOf(label['product_name']);
   return (

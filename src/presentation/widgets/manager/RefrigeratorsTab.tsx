@@ -114,7 +114,7 @@ function AddRefrigeratorDialog({ app, console, onClosed }: { app: AppProvider; c
 
   const _add = async () => {
     void haptics.light();
-    if (busy || name.trim() === '') return;
+    if (busy || name.trim() === '') return false;
     setBusy(true);
     const done = await app.addHaccpZoneForManager(
       name.trim(),
@@ -125,10 +125,12 @@ function AddRefrigeratorDialog({ app, console, onClosed }: { app: AppProvider; c
     );
     setBusy(false);
     if (reportOutcome(console, done, 'Soyuducu əlavə olundu', 'Soyuducu əlavə edilə bilmədi')) close();
+
+    return done;
   };
 
   return (
-    <AddDialog dialog={dialog} title="Yeni Soyuducu" testId="add-refrigerator-dialog" busy={busy} onAdd={() => void _add()} onClosed={onClosed}>
+    <AddDialog dialog={dialog} title="Yeni Soyuducu" testId="add-refrigerator-dialog" busy={busy} onAdd={_add} onClosed={onClosed}>
       <LabelledField label="Soyuducu Adı (məs: Soyuducu №1)" value={name} onChange={setName} />
       <div className="bc-menu-field-row">
         <DecimalField label="Min Temp (°C)" value={minText} onChange={setMin} />

@@ -21,6 +21,7 @@ import { scaffoldMessenger } from '../../../services/SnackBarMessenger';
 import { PremiumSegmentedControl } from '../../../core/widgets/PremiumSegmentedControl';
 import { Entrance } from '../../../core/widgets/Entrance';
 import { ExportProgress } from '../../../core/widgets/ExportProgress';
+import { useOnePress } from '../../../core/widgets/useOnePress';
 import { positionKey, VirtualList } from '../../../core/widgets/VirtualList';
 import { isNormalReading } from '../../../core/haccp/temperatureJudgement';
 import { textOf } from '../../../data/models/jsonRead';
@@ -38,18 +39,16 @@ const present = (map: JsonMap, key: string): boolean => map[key] !== undefined &
 export function ReportsTab() {
   const app = useApp();
   const console = useManagerConsole();
-  const [exporting, setExporting] = useState(false);
+  const press = useOnePress();
+  const exporting = press.busy();
   const [photo, setPhoto] = useState<{ title: string; photo: string; key: number } | null>(null);
 
   // One report at a time: a second press while one is made is ignored.
   const _exportPdf = () => {
     void haptics.light();
-    if (exporting) return;
-    scaffoldMessenger.show({ message: 'PDF yaradılır...', background: palette.primaryGreen, durationMs: 2000 });
-    setExporting(true);
-    const run = console.reportSubTab === 1 ? app.exportPdfHaccpLogs() : app.exportPdfWasteLogs();
-    void run.finally(() => {
-      if (console.isShown()) setExporting(false);
+    press.run(() => {
+      scaffoldMessenger.show({ message: 'PDF yaradılır...', background: palette.primaryGreen, durationMs: 2000 });
+      return console.reportSubTab === 1 ? app.exportPdfHaccpLogs() : app.exportPdfWasteLogs();
     });
   };
 

@@ -56,7 +56,7 @@ export function ShiftPlanningDialog({
   employees: readonly Employee[];
   onClosed: () => void;
 }) {
-  const { isOpen, close } = useDialogOpen();
+  const { isOpen, close, press } = useDialogOpen();
   const [rows] = useState(() => plannableEmployees(employees));
   const [bounds] = useState(() => planDateBounds(new Date()));
   const [ticked, setTicked] = useState<number[]>([]);
@@ -74,10 +74,10 @@ export function ShiftPlanningDialog({
 
   const _plan = async () => {
     void haptics.light();
-    if (planning) return;
+    if (planning) return false;
     if (ticked.length === 0) {
       console.showError('Ən azı bir əməkdaş seçməlisiniz!');
-      return;
+      return false;
     }
     const requests = planRequests(ticked, planDays(firstDay, repeat), templateTimes(template, custom.start, custom.end));
     setPlanning(true);
@@ -201,7 +201,7 @@ export function ShiftPlanningDialog({
           planning ? null : (
             <>
               <DialogButton label="Ləğv et" tone="plain" onClick={close} />
-              <button type="button" className="bc-dialog-button bc-plan-assign bc-press" onClick={() => void _plan()}>
+              <button type="button" className="bc-dialog-button bc-plan-assign bc-press" onClick={() => press.run(_plan)}>
                 Təyin et
               </button>
             </>

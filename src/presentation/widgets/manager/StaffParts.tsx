@@ -8,6 +8,7 @@ import { createPortal } from 'react-dom';
 import { IonIcon } from '@ionic/react';
 import { IonSpinner } from '../ionLaterElements';
 import { VirtualList } from '../../../core/widgets/VirtualList';
+import type { PressGuard } from '../../../core/widgets/useOnePress';
 import { Entrance } from '../../../core/widgets/Entrance';
 import { haptics } from '../../../platform/haptics';
 import type { PhotoLimits } from '../../../platform/photoPicker';
@@ -154,11 +155,12 @@ export function AddDialog({
   onClosed,
   children,
 }: {
-  dialog: { isOpen: boolean; close: () => void };
+  dialog: { isOpen: boolean; close: () => void; press: PressGuard };
   title: string;
   testId: string;
   busy: boolean;
-  onAdd: () => void;
+  /** Runs once per press; a press while the promise it gives runs, or the dialog closes, is ignored. */
+  onAdd: () => unknown;
   onClosed: () => void;
   children: ReactNode;
 }) {
@@ -173,7 +175,7 @@ export function AddDialog({
       testId={testId}
       actions={
         <div className="bc-dialog-actions-column">
-          <ShimmerAddButton label="Əlavə et" onClick={onAdd} busy={busy} />
+          <ShimmerAddButton label="Əlavə et" onClick={() => dialog.press.run(onAdd)} busy={busy} />
           <DialogButton label="Ləğv et" tone="plain" onClick={dialog.close} />
         </div>
       }
@@ -239,17 +241,20 @@ export function PhotoField({ picture, onPicked, onRemove, limits, uploadLabel, t
  * `onDelete` yields true, and stays for another try otherwise.
  */
 export function ConfirmDelete({ title, message, onDelete, onClosed }: { title: string; message: string; onDelete: () => Promise<boolean>; onClosed: () => void }) {
-  const { isOpen, close: closeDialog } = useDialogOpen();
+  const { isOpen, close: closeDialog, press } = useDialogOpen();
   const [busy, setBusy] = useState(false);
   const _delete = () => {
     void haptics.light();
     if (busy) return;
-    setBusy(true);
-    void onDelete()
-      .then((done) => {
-        if (done) closeDialog();
-      })
-      .finally(() => setBusy(false));
+    press.run(() => {
+      setBusy(true);
+      return onDelete()
+        .then((done) => {
+          if (done) closeDialog();
+          return done;
+        })
+        .finally(() => setBusy(false));
+    });
   };
   return (
     <MenuDialog

@@ -7,6 +7,7 @@ import type { AppProvider } from '../../../providers/AppProvider';
 import type { Employee } from '../../../data/models/Employee';
 import { haptics } from '../../../platform/haptics';
 import { PremiumSegmentedControl } from '../../../core/widgets/PremiumSegmentedControl';
+import { useOnePress } from '../../../core/widgets/useOnePress';
 import { canCreateAccount, staffBadge } from '../../../core/manager/staffRecords';
 import { palette } from '../../../theme/AppTheme';
 import { scaffoldMessenger, SnackColors } from '../../../services/SnackBarMessenger';
@@ -167,7 +168,7 @@ function AddEmployeeDialog({ app, console, onClosed }: { app: AppProvider; conso
 
   const _add = async () => {
     void haptics.light();
-    if (busy || !canCreateAccount(name, position, login, password)) return;
+    if (busy || !canCreateAccount(name, position, login, password)) return false;
     setBusy(true);
     const done = await app.createEmployeeAccount(name, password, position, login);
     setBusy(false);
@@ -175,10 +176,11 @@ function AddEmployeeDialog({ app, console, onClosed }: { app: AppProvider; conso
       close();
       console.showSuccess('Əməkdaş hesabı yaradıldı');
     }
+    return done;
   };
 
   return (
-    <AddDialog dialog={dialog} title="Yeni Əməkdaş" testId="add-employee-dialog" busy={busy} onAdd={() => void _add()} onClosed={onClosed}>
+    <AddDialog dialog={dialog} title="Yeni Əməkdaş" testId="add-employee-dialog" busy={busy} onAdd={_add} onClosed={onClosed}>
       <LabelledField label="Ad Soyad" value={name} onChange={setName} />
       <LabelledField label="Vəzifə" value={position} onChange={setPosition} />
       <label className="bc-labelled-field">
@@ -218,6 +220,8 @@ function EditEmployeeSheet({ employee, onSave, onClosed }: { employee: Employee;
   const [pin, setPin] = useState('');
   const [position, setPosition] = useState(employee.position);
   const [busy, setBusy] = useState(false);
+  // One edit per press; once saved the closing sheet takes no more.
+  const press = useOnePress();
   const shown = useRef(true);
   useEffect(
     () => () => {
@@ -226,12 +230,15 @@ function EditEmployeeSheet({ employee, onSave, onClosed }: { employee: Employee;
     [],
   );
   const _save = async () => {
-    if (busy) return;
     setBusy(true);
     const saved = await onSave({ name, pin, position });
-    if (!shown.current) return;
+    if (!shown.current) return saved;
     setBusy(false);
-    if (saved) setOpen(false);
+    if (saved) {
+      press.close();
+      setOpen(false);
+    }
+    return saved;
   };
   const title = 'Əməkdaşı Redaktə Et / Редактировать';
   return (
@@ -256,14 +263,14 @@ function EditEmployeeSheet({ employee, onSave, onClosed }: { employee: Employee;
           </span>
         </label>
         <LabelledField label="Vəzifə / Роль" value={position} onChange={setPosition} />
-        <ShimmerAddButton label="Yadda Saxla / Сохранить" onClick={() => void _save()} busy={busy} />
+        <ShimmerAddButton label="Yadda Saxla / Сохранить" onClick={() => press.run(_save)} busy={busy} />
       </div>
     </IonModal>
   );
 }
 
 function BadgePreviewDialog({ employee, console, onClosed }: { employee: Employee; console: ManagerConsole; onClosed: () => void }) {
-  const { isOpen, close } = useDialogOpen();
+  const { isOpen, close, press } = useDialogOpen();
   const badge = staffBadge(employee);
   return (
     <MenuDialog
@@ -279,11 +286,13 @@ function BadgePreviewDialog({ employee, console, onClosed }: { employee: Employe
           <button
             type="button"
             className="bc-dialog-button bc-dialog-button--green bc-press"
-            onClick={() => {
-              void haptics.light();
-              close();
-              void console.generateAndPrintPdf([badge]);
-            }}
+            onClick={() =>
+              press.run(() => {
+                void haptics.light();
+                close();
+                void console.generateAndPrintPdf([badge]);
+              })
+            }
           >
             <IonIcon icon={printOutline} aria-hidden="true" />
             <span>Çap Et</span>

@@ -177,7 +177,7 @@ function DeliveryCard({ batch, status }: { batch: JsonMap; status: DeliveryStatu
 function StockDialog({ onClosed }: { onClosed: () => void }) {
   const app = useApp();
   const console = useManagerConsole();
-  const { isOpen, close } = useDialogOpen();
+  const { isOpen, close, press } = useDialogOpen();
   const [name, setName] = useState('');
   const [quantity, setQuantity] = useState('');
   const [unit, setUnit] = useState<Unit>('kq');
@@ -190,12 +190,15 @@ function StockDialog({ onClosed }: { onClosed: () => void }) {
     const q = typedNumber(quantity);
     const l = typedNumber(limit);
     if (name.trim() === '' || q === null || l === null) return;
-    setBusy(true);
-    void app.adjustInventoryStock(name.trim(), unit, l, q).then((saved) => {
-      if (!saved) console.showError(`Məhsul yadda saxlanılmadı: ${name.trim()}`);
-      if (!console.isShown()) return;
-      setBusy(false);
-      if (saved) close();
+    press.run(() => {
+      setBusy(true);
+      return app.adjustInventoryStock(name.trim(), unit, l, q).then((saved) => {
+        if (!saved) console.showError(`Məhsul yadda saxlanılmadı: ${name.trim()}`);
+        if (!console.isShown()) return saved;
+        setBusy(false);
+        if (saved) close();
+        return saved;
+      });
     });
   };
 
@@ -229,7 +232,7 @@ function StockDialog({ onClosed }: { onClosed: () => void }) {
 function DeliveryDialog({ onClosed }: { onClosed: () => void }) {
   const app = useApp();
   const console = useManagerConsole();
-  const { isOpen, close } = useDialogOpen();
+  const { isOpen, close, press } = useDialogOpen();
   const [product, setProduct] = useState('');
   const [supplier, setSupplier] = useState('');
   const [quantity, setQuantity] = useState('');
@@ -242,12 +245,15 @@ function DeliveryDialog({ onClosed }: { onClosed: () => void }) {
     if (busy) return;
     const q = typedNumber(quantity);
     if (product.trim() === '' || supplier.trim() === '' || q === null || expiry.trim() === '') return;
-    setBusy(true);
-    void app.addSupplierBatch(expiry.trim(), product.trim(), supplier.trim(), unit, q).then((saved) => {
-      if (!saved) console.showError(`Tədarük yadda saxlanılmadı: ${product.trim()}`);
-      if (!console.isShown()) return;
-      setBusy(false);
-      if (saved) close();
+    press.run(() => {
+      setBusy(true);
+      return app.addSupplierBatch(expiry.trim(), product.trim(), supplier.trim(), unit, q).then((saved) => {
+        if (!saved) console.showError(`Tədarük yadda saxlanılmadı: ${product.trim()}`);
+        if (!console.isShown()) return saved;
+        setBusy(false);
+        if (saved) close();
+        return saved;
+      });
     });
   };
 

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { memo, useCallback, useMemo, useState, type CSSProperties } from 'react';
 import { IonIcon } from '@ionic/react';
 import { addCircleOutline, chevronBack, chevronForward, handLeftOutline, peopleOutline } from 'ionicons/icons';
 import { useApp } from '../../../providers/useApp';
@@ -7,6 +7,7 @@ import { debugLog } from '../../../platform/debugLog';
 import { haptics } from '../../../platform/haptics';
 import { CircularSpinner } from '../../../core/widgets/CircularSpinner';
 import { VirtualTable } from '../../../core/widgets/VirtualList';
+import { useOnePress, type PressKey } from '../../../core/widgets/useOnePress';
 import {
   addDays,
   cellKey,
@@ -50,15 +51,15 @@ const ADD_ICON: CSSProperties = { backgroundImage: ADD_PICTURE };
 export function WeeklyShiftTable({ employees }: { employees: readonly Employee[] }) {
   const app = useApp();
   const [weekStart, setWeekStart] = useState(() => weekStartOf(new Date()));
-  const [busyCells, setBusyCells] = useState<ReadonlySet<string>>(() => new Set());
-  const busyRef = useRef(new Set<string>());
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  // One write per cell press: a cell takes no tap while its write is sent, and a second tap
+  // a moment after the first (a double tap) is the same press, even when the week already
+  // shows the new step.
+  const cells = useOnePress({ doubleTapMs: 0 });
+  const steps = useOnePress();
+  // The same set until a cell's busy state changes, so only the rows whose cells change redraw.
+  const cellsBusy = cells.busyKeys();
+  const stepsBusy = steps.busyKeys();
+  const busyCells = useMemo(() => new Set([...cellsBusy, ...stepsBusy]), [cellsBusy, stepsBusy]);
 
   const rows = useMemo(() => shiftTableEmployees(employees), [employees]);
   const days = useMemo(() => weekDays(weekStart), [weekStart]);
@@ -67,26 +68,26 @@ export function WeeklyShiftTable({ employees }: { employees: readonly Employee[]
   const shiftOf = useMemo(() => shiftFinder(shifts, days), [shifts, days]);
 
   const _handleCellTap = useCallback(
-    async (employeeId: string, day: Date, shift: ShiftRecord | null) => {
+    (employeeId: string, day: Date, shift: ShiftRecord | null) => {
       const key = cellKey(employeeId, day);
-      if (busyRef.current.has(key)) return;
-      void haptics.light();
-      busyRef.current.add(key);
-      setBusyCells(new Set(busyRef.current));
-      try {
-        const n = employeeNumber(employeeId);
-        const action = nextCellAction(shift);
-        if (n === null || action === null) return;
-        if (action.kind === 'save') await app.addOrUpdateShift(dayKey(day), n, action.end, action.start, action.type);
-        else await app.deleteShift(action.id);
-      } catch (err) {
-        debugLog(`shift cell error: ${String(err)}`);
-      } finally {
-        busyRef.current.delete(key);
-        if (shown.current) setBusyCells(new Set(busyRef.current));
-      }
+      steps.run(
+        () =>
+          cells.run(async () => {
+            void haptics.light();
+            try {
+              const n = employeeNumber(employeeId);
+              const action = nextCellAction(shift);
+              if (n === null || action === null) return;
+              if (action.kind === 'save') await app.addOrUpdateShift(dayKey(day), n, action.end, action.start, action.type);
+              else await app.deleteShift(action.id);
+            } catch (err) {
+              debugLog(`shift cell error: ${String(err)}`);
+            }
+          }, key),
+        key,
+      );
     },
-    [app],
+    [app, cells, steps],
   );
 
   return (
@@ -172,8 +173,8 @@ const ShiftRow = memo(function ShiftRow({
   days: readonly Date[];
   today: string;
   shiftOf: (employeeId: string, day: Date) => ShiftRecord | null;
-  busyCells: ReadonlySet<string>;
-  onTap: (employeeId: string, day: Date, shift: ShiftRecord | null) => Promise<void>;
+  busyCells: ReadonlySet<PressKey>;
+  onTap: (employeeId: string, day: Date, shift: ShiftRecord | null) => void;
 }) {
   return (
     <>
@@ -220,7 +221,7 @@ const ShiftCell = memo(function ShiftCell({
   busy: boolean;
   isToday: boolean;
   label: string;
-  onTap: (employeeId: string, day: Date, shift: ShiftRecord | null) => Promise<void>;
+  onTap: (employeeId: string, day: Date, shift: ShiftRecord | null) => void;
 }) {
   const look = shiftLook(shift);
   const accent = look === null ? null : ACCENTS[look.accent];
@@ -236,7 +237,7 @@ const ShiftCell = memo(function ShiftCell({
         aria-busy={busy || undefined}
         disabled={busy}
         data-testid="shift-cell"
-        onClick={() => void onTap(employeeId, day, shift)}
+        onClick={() => onTap(employeeId, day, shift)}
       >
         {busy ? (
           <CircularSpinner size={18} strokeWidth={2} color={palette.blue} />

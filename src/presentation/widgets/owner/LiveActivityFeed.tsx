@@ -19,6 +19,7 @@ import type { Translate } from '../../../core/owner/figures';
 import type { OwnerRecord } from '../../../core/owner/values';
 import { palette, withAlpha } from '../../../theme/AppTheme';
 import { WhenEmpty } from '../ListPending';
+import { useOnePress, type PressGuard } from '../../../core/widgets/useOnePress';
 
 const KINDS: Record<FeedKind, { color: string; icon: string }> = {
   temperature: { color: palette.amber, icon: snowOutline },
@@ -28,10 +29,15 @@ const KINDS: Record<FeedKind, { color: string; icon: string }> = {
   other: { color: palette.blue, icon: bookmarkOutline },
 };
 
-/** Exports run on their own; a failed one shows nothing here, it only leaves a debug line. */
-function startExport(name: string, run: () => Promise<void>): void {
-  void haptics.light();
-  run().catch((err: unknown) => debugLog(`${name} error: ${err instanceof Error ? err.message : String(err)}`));
+/**
+ * Exports run on their own, one at a time: a press while a document is made or handed over
+ * makes no second one. A failed one shows nothing here, it only leaves a debug line.
+ */
+function startExport(press: PressGuard, name: string, run: () => Promise<void>): void {
+  press.run(() => {
+    void haptics.light();
+    return run().catch((err: unknown) => debugLog(`${name} error: ${err instanceof Error ? err.message : String(err)}`));
+  });
 }
 
 function ExportButton({ label, icon, color, onClick }: { label: string; icon: string; color: string; onClick: () => void }) {
@@ -47,6 +53,7 @@ function ExportButton({ label, icon, color, onClick }: { label: string; icon: st
 export function LiveActivityFeed({ feed, role, tr, now }: { feed: readonly OwnerRecord[]; role: string; tr: Translate; now: Date }) {
   const subtitle = reportSubtitle(role);
   const rows = feedRows(feed, tr);
+  const press = useOnePress();
   return (
     <section className="bc-od-card" style={{ marginBottom: 24 }} data-testid="live-feed" aria-labelledby="bc-od-feed-title">
       <div className="bc-od-feed-head">
@@ -67,13 +74,13 @@ export function LiveActivityFeed({ feed, role, tr, now }: { feed: readonly Owner
             label={tr('download_pdf')}
             icon={documentTextOutline}
             color={palette.blue}
-            onClick={() => startExport('generateAndPrintExecutiveReport', () => PdfReportService.generateAndPrintExecutiveReport(feed, subtitle))}
+            onClick={() => startExport(press, 'generateAndPrintExecutiveReport', () => PdfReportService.generateAndPrintExecutiveReport(feed, subtitle))}
           />
           <ExportButton
             label={tr('haccp_pdf_btn')}
             icon={shieldCheckmark}
             color={palette.primaryGreen}
-            onClick={() => startExport('generateHaccpComplianceReport', () => PdfReportService.generateHaccpComplianceReport(feed, subtitle))}
+            onClick={() => startExport(press, 'generateHaccpComplianceReport', () => PdfReportService.generateHaccpComplianceReport(feed, subtitle))}
           />
           <ExportButton
             label="Excel / CSV"
@@ -81,7 +88,7 @@ export function LiveActivityFeed({ feed, role, tr, now }: { feed: readonly Owner
             color="#0F9D58"
             onClick={() => {
               const table = feedCsvTable(feed, tr);
-              startExport('exportToCsv', () => PdfReportService.exportToCsv(table.header, table.rows));
+              startExport(press, 'exportToCsv', () => PdfReportService.exportToCsv(table.header, table.rows));
             }}
           />
         </div>

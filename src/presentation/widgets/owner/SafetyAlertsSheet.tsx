@@ -4,6 +4,7 @@ import { checkmarkCircle, warning } from 'ionicons/icons';
 import { haptics } from '../../../platform/haptics';
 import type { AppProvider } from '../../../providers/AppProvider';
 import { VirtualList } from '../../../core/widgets/VirtualList';
+import { useOnePress } from '../../../core/widgets/useOnePress';
 import { textOr } from '../../../core/owner/values';
 import { palette, withAlpha } from '../../../theme/AppTheme';
 import { WhenEmpty } from '../ListPending';
@@ -17,6 +18,7 @@ const alertIdOf = (value: unknown): number | null => (typeof value === 'number' 
 /** The safety alerts; follows the provider, so answers and marks show at once. */
 export function SafetyAlertsSheet({ app, isOpen, onClose }: { app: AppProvider; isOpen: boolean; onClose: () => void }) {
   const [marking, setMarking] = useState<ReadonlySet<number>>(new Set());
+  const press = useOnePress();
   const alerts = app.safetyAlerts;
 
   const mark = async (id: number) => {
@@ -77,7 +79,7 @@ export function SafetyAlertsSheet({ app, isOpen, onClose }: { app: AppProvider; 
                         className="bc-od-icon-button"
                         aria-label={`Oxundu: ${title}`}
                         disabled={marking.has(id)}
-                        onClick={() => void mark(id)}
+                        onClick={() => press.run(() => mark(id), id)}
                       >
                         <IonIcon icon={checkmarkCircle} style={{ color: palette.primaryGreen }} aria-hidden="true" />
                       </button>
