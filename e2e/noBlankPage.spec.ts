@@ -108,9 +108,16 @@ for (const signedIn of [true, false]) {
     const missed: string[] = [];
     for (const address of undrawable) {
       await page.goto(address);
-      await expect(root.or(page.getByTestId('splash')).first()).toBeVisible();
-      await expect(page.getByTestId('splash')).toHaveCount(0);
-      if (!(await root.isVisible()) || new URL(page.url()).pathname !== '/') missed.push(address);
+      // The closed opening's blank page stands until the navigator has taken the way to the root:
+      // the root is waited for, not looked at the moment the splash goes.
+      const landed = await Promise.all([
+        expect(root).toBeVisible({ timeout: 5_000 }),
+        expect.poll(() => new URL(page.url()).pathname, { timeout: 5_000 }).toBe('/'),
+      ]).then(
+        () => true,
+        () => false,
+      );
+      if (!landed) missed.push(address);
     }
     expect(missed).toEqual([]);
   });
