@@ -143,7 +143,16 @@ export function StartGate() {
   // The login screen is here before the onboarding ends, so it takes the onboarding's place at once.
   const onOnboarding = shown.kind === 'onboarding';
   useEffect(() => {
-    if (onOnboarding) void Screens.LoginScreen.preload();
+    if (!onOnboarding) return;
+    // After the onboarding's first frame is drawn: that frame does not wait for the login's code.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => void Screens.LoginScreen.preload(), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, [onOnboarding]);
 
   let content: React.ReactNode;
