@@ -174,3 +174,44 @@ test('owner management: branches answered after 20 s keep the placeholder until 
   await expect(placeholder).toHaveCount(0);
   expect(await sawEmptyText()).toBe(false);
 });
+
+const kitchenLists = [
+  { list: 'holds', path: 'holds', address: '/holds', screen: 'holds-screen', mark: 'Aktiv taymerlər', emptyText: 'Aktiv taymer yoxdur', none: { status: 'success', holds: [] } },
+  {
+    list: 'active labels',
+    path: 'labels/active',
+    address: '/active-labels',
+    screen: 'active-labels-screen',
+    mark: 'Aktiv etiketlər',
+    emptyText: 'Aktiv etiket yoxdur.',
+    none: { status: 'success', labels: [] },
+  },
+] as const;
+
+for (const l of kitchenLists) {
+  test(`the kitchen's ${l.list} on a slow link: the loading mark while its read is on its way, the empty view once none came`, async ({
+    page,
+  }) => {
+    await signInAs(page, 'aysel', 'Aysel2025');
+    const reads = await holdReads(page, l.path);
+    await page.addInitScript((text) => {
+      // From the first frame of the page, not only once the test looks.
+      const w = window as unknown as { seenTexts: Record<string, boolean> };
+      w.seenTexts = {};
+      const look = () => {
+        if (document.body?.textContent?.includes(text)) w.seenTexts[text] = true;
+      };
+      new MutationObserver(look).observe(document, { subtree: true, childList: true, characterData: true });
+    }, l.emptyText);
+    await page.goto(l.address);
+    const screen = page.getByTestId(l.screen);
+    await expect(screen.getByRole('status', { name: l.mark })).toBeVisible();
+    await expect.poll(reads.count).toBeGreaterThan(0);
+    const sawEmptyText = () => page.evaluate((t) => (window as unknown as { seenTexts: Record<string, boolean> }).seenTexts[t] === true, l.emptyText);
+    expect(await sawEmptyText()).toBe(false);
+
+    await reads.release({ body: l.none });
+    await expect(screen.getByText(l.emptyText)).toBeVisible();
+    await expect(screen.getByRole('status', { name: l.mark })).toHaveCount(0);
+  });
+}

@@ -13,6 +13,7 @@ import { useAppBarElevation } from '../../theme/appBarElevation';
 import { haptics } from '../../platform/haptics';
 import { showRecordFailed } from '../widgets/recordNotices';
 import './ActiveHoldsScreen.css';
+import { WhenEmpty } from '../widgets/ListPending';
 
 const SOON_AMBER = '#F59E0B';
 const TICK_MS = 1000;
@@ -67,8 +68,13 @@ function ActiveHoldsScreenContent() {
   // A hold closed on the service stays disabled for as long as this screen shows it.
   const [closed, setClosed] = useState<ReadonlySet<number>>(new Set());
 
+  // Until its first read has started, an empty list is not known to be empty.
+  const [asked, setAsked] = useState(false);
   useEffect(() => {
-    const frame = requestAnimationFrame(() => void app.fetchActiveHolds());
+    const frame = requestAnimationFrame(() => {
+      setAsked(true);
+      void app.fetchActiveHolds();
+    });
     const timer = setInterval(clock.tick, TICK_MS);
     return () => {
       cancelAnimationFrame(frame);
@@ -120,16 +126,19 @@ function ActiveHoldsScreenContent() {
       </IonHeader>
       <IonContent style={{ '--background': palette.page } as CSSProperties} {...appBar.contentScrollProps}>
         {holds.length === 0 ? (
-          <div className="bc-kds-empty" data-testid="no-timers">
-            <Entrance delay={200} duration={600} scaleFrom={0} fade={false}>
-              <div className="bc-kds-empty__badge" aria-hidden="true">
-                <CrossedOutTimer />
-              </div>
-            </Entrance>
-            <Entrance delay={400} duration={400}>
-              <div className="bc-kds-empty__text">{tr('no_timers')}</div>
-            </Entrance>
-          </div>
+          // While the read is on its way nobody knows yet that there are none.
+          <WhenEmpty list="activeHolds" label={tr('kds_title')} afterFailure="empty view" asking={!asked}>
+            <div className="bc-kds-empty" data-testid="no-timers">
+              <Entrance delay={200} duration={600} scaleFrom={0} fade={false}>
+                <div className="bc-kds-empty__badge" aria-hidden="true">
+                  <CrossedOutTimer />
+                </div>
+              </Entrance>
+              <Entrance delay={400} duration={400}>
+                <div className="bc-kds-empty__text">{tr('no_timers')}</div>
+              </Entrance>
+            </div>
+          </WhenEmpty>
         ) : (
           <VirtualGrid
             items={holds}

@@ -27,6 +27,7 @@ import { haptics } from '../../platform/haptics';
 import { CenteredDialog, DialogActions, DialogBody } from '../widgets/CenteredDialog';
 import { showRecordFailed, writeOffFailedText } from '../widgets/recordNotices';
 import './EmployeeActiveLabelsScreen.css';
+import { WhenEmpty } from '../widgets/ListPending';
 
 const CLASS_LOOK: Record<Freshness, { icon: string; color: string }> = {
   fresh: { icon: checkmarkCircle, color: palette.primaryGreen },
@@ -88,8 +89,13 @@ function EmployeeActiveLabelsScreenContent() {
   const [pending, setPending] = useState<ReadonlySet<string>>(new Set());
   const press = useOnePress();
 
+  // Until its first read has started, an empty list is not known to be empty.
+  const [asked, setAsked] = useState(false);
   useEffect(() => {
-    const frame = requestAnimationFrame(() => void app.fetchActiveLabels());
+    const frame = requestAnimationFrame(() => {
+      setAsked(true);
+      void app.fetchActiveLabels();
+    });
     return () => cancelAnimationFrame(frame);
   }, [app]);
   const rows = useMemo(() => rowsOf(app.activeLabels), [app.activeLabels]);
@@ -142,12 +148,15 @@ function EmployeeActiveLabelsScreenContent() {
           <IonRefresherContent />
         </IonRefresher>
         {rows.length === 0 ? (
-          <div style={{ paddingTop: '30vh' }}>
-            <div className="bc-labels-empty" data-testid="no-active-labels">
-              <CrossedOutLabelIcon />
-              <span>{tr('no_active_labels')}</span>
+          // While the read is on its way nobody knows yet that there are none.
+          <WhenEmpty list="activeLabels" label={tr('active_labels_title')} afterFailure="empty view" asking={!asked}>
+            <div style={{ paddingTop: '30vh' }}>
+              <div className="bc-labels-empty" data-testid="no-active-labels">
+                <CrossedOutLabelIcon />
+                <span>{tr('no_active_labels')}</span>
+              </div>
             </div>
-          </div>
+          </WhenEmpty>
         ) : (
           <VirtualList
             items={rows}

@@ -19,10 +19,24 @@ export function useListState(lists: ListName | readonly ListName[]): ListState {
  * may have stopped waiting for it), the empty text only once a read has brought it empty, and
  * nothing when the reads failed (their notice has said so; nobody knows that there are none).
  */
-export function WhenEmpty({ list, label, children }: { list: ListName | readonly ListName[]; label: string; children: ReactNode }) {
+export function WhenEmpty({
+  list,
+  label,
+  afterFailure = 'nothing',
+  asking = false,
+  children,
+}: {
+  list: ListName | readonly ListName[];
+  label: string;
+  /** "empty view": a screen whose own empty view also stands for a failed read. */
+  afterFailure?: 'nothing' | 'empty view';
+  /** The screen is about to read the list (its read starts after its first frame). */
+  asking?: boolean;
+  children: ReactNode;
+}) {
   const state = useListState(list);
-  if (state === 'reading') return <PremiumShimmerLoading type={ShimmerType.list} itemCount={3} ariaLabel={label} />;
-  if (state === 'unknown') return null;
+  if (state === 'reading' || asking) return <PremiumShimmerLoading type={ShimmerType.list} itemCount={3} ariaLabel={label} />;
+  if (state === 'unknown' && afterFailure === 'nothing') return null;
   return <>{children}</>;
 }
 
