@@ -3,6 +3,7 @@ import jsQR from 'jsqr';
 import { test, expect, expectAccessible, expectDrawn, readStore } from './fixtures';
 import { signInAs } from './session';
 import { installFakePrinter, writtenBytes, type FakeWrite } from './fakeBluetoothPrinter';
+import { openMeatLabel, type LabelKind } from './kitchenRoad';
 
 const EMPLOYEE = { login: 'aysel', password: 'Aysel2025', name: 'Aysel Məmmədova' };
 const PROGRAM_BYTES = 19_304;
@@ -11,16 +12,9 @@ const HEADER = 'SIZE 40 mm,60 mm\r\nGAP 2 mm,0 mm\r\nDENSITY 8\r\nSPEED 3\r\nDIR
 const TRAILER = '\r\nPRINT 1,1\r\n';
 
 /** From a fresh start to the preview of "Toyuq filesi" (48 h shelf life, 12 h defrost). */
-async function openPreview(page: Page, kind: 'Satış etiketi' | 'Defrost etiketi'): Promise<Locator> {
+async function openPreview(page: Page, kind: LabelKind): Promise<Locator> {
   await signInAs(page, EMPLOYEE.login, EMPLOYEE.password);
-  await page.goto('/categories');
-  await page.getByTestId('category-selection-screen').getByRole('button', { name: 'Ət məhsulları', exact: true }).click();
-  const products = page.getByTestId('product-selection-screen');
-  await products.getByRole('button', { name: 'Toyuq filesi', exact: true }).click();
-  await page.getByTestId('label-type-sheet').getByRole('button', { name: kind }).click();
-  const preview = page.getByTestId('label-preview-screen');
-  await expect(preview.getByTestId('label-face')).toBeVisible();
-  return preview;
+  return openMeatLabel(page, 'Toyuq filesi', kind);
 }
 
 async function connectPrinter(page: Page, preview: Locator): Promise<void> {

@@ -7,6 +7,7 @@ import type { StandIn } from '../stand-in/StandIn';
 import { test, expect, snackBar } from './fixtures';
 import { signInAs } from './session';
 import { installFakePrinter, joinWrites, writtenBytes } from './fakeBluetoothPrinter';
+import { openMeatLabel } from './kitchenRoad';
 
 const PROGRAM_BYTES = 19_304;
 const BITMAP_OFFSET = 91;
@@ -24,13 +25,7 @@ function renameProduct(standIn: StandIn, nameAz: string): void {
 /** Signed in as aysel, the normal label of the meat product whose card shows `cardText`. */
 async function openPreview(page: Page, cardText: string): Promise<Locator> {
   await signInAs(page, 'aysel', 'Aysel2025');
-  await page.goto('/categories');
-  await page.getByTestId('category-selection-screen').getByRole('button', { name: 'Ət məhsulları', exact: true }).click();
-  await page.getByTestId('product-selection-screen').getByTestId('product-card').filter({ hasText: cardText }).click();
-  await page.getByTestId('label-type-sheet').getByRole('button', { name: 'Satış etiketi' }).click();
-  const preview = page.getByTestId('label-preview-screen');
-  await expect(preview.getByTestId('label-face')).toBeVisible();
-  return preview;
+  return openMeatLabel(page, (products) => products.getByTestId('product-card').filter({ hasText: cardText }));
 }
 
 const shownQrText = async (preview: Locator) => (await preview.getByTestId('label-qr').locator('title').textContent()) ?? '';

@@ -7,6 +7,7 @@ import { addKitchenDevice, finishOnboarding, roleHome, signInAs } from './sessio
 import { touchTaps } from './touch';
 import { installFakePrinter, writtenBytes } from './fakeBluetoothPrinter';
 import { clearLabels, HOUR, printLabel } from './inUseData';
+import { openMeatLabel } from './kitchenRoad';
 
 const AYSEL = { login: 'aysel', password: 'Aysel2025' };
 const MANAGER = { login: 'kamran@dadlimetbex.az', password: 'Menecer2025!' };
@@ -144,12 +145,7 @@ const cases: Record<string, Case> = {
     async open(page) {
       await installFakePrinter(page);
       await signIn(page, AYSEL);
-      await page.goto('/categories');
-      await page.getByTestId('category-selection-screen').getByRole('button', { name: 'Ət məhsulları', exact: true }).click();
-      await page.getByTestId('product-selection-screen').getByRole('button', { name: 'Toyuq filesi', exact: true }).click();
-      await page.getByTestId('label-type-sheet').getByRole('button', { name: 'Satış etiketi' }).click();
-      const preview = page.getByTestId('label-preview-screen');
-      await expect(preview.getByTestId('label-face')).toBeVisible();
+      const preview = await openMeatLabel(page);
       await preview.getByTestId('printer-banner').click();
       const settings = page.getByTestId('printer-settings-sheet');
       await settings.getByRole('button', { name: 'Printer axtar' }).click();

@@ -6,6 +6,7 @@ import { test, expect, readStore, snackBar } from './fixtures';
 import { signInAs, submitLogin } from './session';
 import { labelsData } from '../stand-in/routes/labels';
 import type { StandIn } from '../stand-in/StandIn';
+import { openMeatLabel } from './kitchenRoad';
 
 const AYSEL = { login: 'aysel', password: 'Aysel2025' }; // branch 1
 const NIGAR = { login: 'nigar', password: 'Nigar2025' }; // branch 2
@@ -26,12 +27,7 @@ function holdFirst(page: Page, path: string, method: string): Promise<Route> {
 /** aysel signs in and prints one "Toyuq filesi" label without a printer; gives the preview. */
 async function ayselPrints(page: Page): Promise<Locator> {
   await signInAs(page, AYSEL.login, AYSEL.password);
-  await page.goto('/categories');
-  await page.getByTestId('category-selection-screen').getByRole('button', { name: 'Ət məhsulları', exact: true }).click();
-  await page.getByTestId('product-selection-screen').getByRole('button', { name: 'Toyuq filesi', exact: true }).click();
-  await page.getByTestId('label-type-sheet').getByRole('button', { name: 'Satış etiketi' }).click();
-  const preview = page.getByTestId('label-preview-screen');
-  await expect(preview.getByTestId('label-face')).toBeVisible();
+  const preview = await openMeatLabel(page);
   await preview.getByRole('button', { name: 'Etiketi çap et' }).click();
   const sheet = page.getByTestId('quantity-sheet');
   await sheet.getByRole('button', { name: 'Çap et' }).click();
