@@ -1,27 +1,8 @@
 import type { AppProvider } from './AppProvider';
+import type { ListName } from './requests';
 
 /** The lists of `AppProvider` that a read fills, by field name. */
-export type ListName =
-  | 'allCategories'
-  | 'products'
-  | 'employees'
-  | 'activeLabels'
-  | 'activeHolds'
-  | 'haccpZones'
-  | 'haccpTempLogs'
-  | 'haccpCleaningLogs'
-  | 'employeeMorningTasks'
-  | 'employeeEveningTasks'
-  | 'safetyAlerts'
-  | 'inventory'
-  | 'supplierBatches'
-  | 'shifts'
-  | 'managerCleaningTasks'
-  | 'managerCleaningLogs'
-  | 'wasteLogs'
-  | 'leaderboard'
-  | 'activityFeed'
-  | 'temperatureCalendar';
+export type { ListName };
 
 /**
  * What an empty list means now: "reading" while a read of it is on its way, "none" once a read
