@@ -535,6 +535,16 @@ describe('a record is queued before it is sent', () => {
     expect(await stored(t.store)).toEqual([]);
   });
 
+  it('is stored by a later save after its session once failed to encrypt', async () => {
+    t = signIn(makeTestApp());
+    t.http.on('POST holds', () => new Promise<ScriptedAnswer>(() => {}));
+    vi.spyOn(EncryptionHelper, 'encrypt').mockRejectedValueOnce(new Error('key store busy'));
+    void t.app.addActiveHold('Dovğa', EXPIRY, 'u');
+    await until(() => t.http.callsTo('holds', 'POST').length === 1);
+    await saveOfflineHoldsQueue(t.app);
+    expect((await stored(t.store))?.map((r) => r.hold.label_uuid)).toEqual(['u']);
+  });
+
   it('is sent again with the same key by the app that starts after a reload mid-send', async () => {
     const store = new MemoryKeyValueStore();
     t = signIn(makeTestApp({ store }));

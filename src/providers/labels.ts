@@ -11,6 +11,7 @@ import { handleHttpError, handleNetworkError, reportFailure, sendWithRetry } fro
 import { parseActiveLabels, type ParseReply, type ParseRequest } from './activeLabelsParse';
 import { EncryptionHelper } from '../core/security/EncryptionHelper';
 import { scaffoldMessenger, SnackColors } from '../services/SnackBarMessenger';
+import { sameLogin } from './roleLists';
 
 export const OFFLINE_HOLDS_KEY = 'offline_holds_queue';
 export const OFFLINE_SYNC_INTERVAL_MS = 30_000;
@@ -415,19 +416,22 @@ function refuseToken(app: AppProvider, token: string): void {
   tellWaitingForOthers(app);
 }
 
+/** Whether `login` names the person signed in now. */
+const isSignedIn = (app: AppProvider, login: string): boolean => sameLogin(login) === sameLogin(app.currentLogin);
+
 /** The token a record goes out with now; '' while it waits for its own login's sign-in. */
 function tokenOf(app: AppProvider, owner: HoldOwner): string {
   const refused = queueState(app).refused;
   if (owner.token !== '' && !refused.has(owner.token)) return owner.token;
   // Refused: the same login signed in again brings a session of its own.
-  if (owner.login !== null && owner.login === app.currentLogin && !refused.has(app.token)) return app.token;
+  if (owner.login !== null && isSignedIn(app, owner.login) && !refused.has(app.token)) return app.token;
   return '';
 }
 
 /** Records that cannot go out until someone other than the signed-in user signs in again. */
 export function holdsWaitingForOthers(app: AppProvider): number {
   return app.offlineHoldsQueue.filter(
-    (r) => r.owner !== null && r.owner.login !== app.currentLogin && tokenOf(app, r.owner) === '',
+    (r) => r.owner !== null && (r.owner.login === null || !isSignedIn(app, r.owner.login)) && tokenOf(app, r.owner) === '',
   ).length;
 }
 
@@ -449,7 +453,7 @@ export async function claimUnownedHolds(app: AppProvider): Promise<void> {
   const owner = recordSession(app);
   if (owner === null) return;
   // Encrypted now, so that the first print of the session is not kept waiting for it.
-  void sealOwner(owner);
+  sealOwner(owner).catch(() => undefined);
   if (!(await ensureQueueLoaded(app))) return;
   if (reassign(app, (r) => r.owner === null, owner)) void saveOfflineHoldsQueue(app);
   if (app.token === owner.token) tellWaitingForOthers(app);
@@ -463,6 +467,8 @@ function sealOwner(owner: HoldOwner): Promise<string> {
   if (!sealed) {
     sealed = EncryptionHelper.encrypt(JSON.stringify({ login: owner.login, token: owner.token }));
     sealedOwners.set(owner, sealed);
+    // A failed encryption is tried again by the next save, not kept as this session's answer.
+    sealed.catch(() => sealedOwners.delete(owner));
   }
   return sealed;
 }
@@ -505,6 +511,16 @@ export async function decodeStoredQueue(raw: string): Promise<{ records: QueuedH
   if (typeof value === 'string') value = JSON.parse(value);
   if (!Array.isArray(value)) throw new Error('FormatException: the stored queue is not a list');
   let newIds = false;
+  // One decryption and one owner per stored session, however many records it made.
+  const owners = new Map<string, Promise<HoldOwner>>();
+  const ownerOf = (sealed: string) => {
+    let owner = owners.get(sealed);
+    if (!owner) {
+      owner = unsealOwner(sealed);
+      owners.set(sealed, owner);
+    }
+    return owner;
+  };
   const records = value.map(async (item: unknown, index): Promise<QueuedHold> => {
     if (!isJsonMap(item)) throw new Error(`FormatException: queued record ${index} is not an object`);
     const storedId = item.id;
@@ -519,7 +535,7 @@ export async function decodeStoredQueue(raw: string): Promise<{ records: QueuedH
         expiration_time: textOf(item.expiration_time),
         label_uuid: textOf(item.label_uuid),
       },
-      owner: typeof sealed === 'string' && sealed !== '' ? await unsealOwner(sealed) : null,
+      owner: typeof sealed === 'string' && sealed !== '' ? await ownerOf(sealed) : null,
     };
   });
   return { records: await Promise.all(records), newIds };

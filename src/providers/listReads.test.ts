@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { makeTestApp, type ScriptedAnswer, type TestApp } from './testing';
 import { listReads } from './listReads';
+import { sessionChanged } from './requests';
 
 let t: TestApp | null = null;
 afterEach(() => {
@@ -66,6 +67,27 @@ describe('a list read on its way', () => {
     expect(reads.state('inventory')).toBe('reading');
     second.release({ status: 500 });
     await b;
+    expect(reads.state('inventory')).toBe('none');
+  });
+
+  it('a read that outlives its session does not keep the next session\'s list on its way', async () => {
+    t = signedInManager();
+    const hung = heldAnswer();
+    const next = heldAnswer();
+    t.http.on('GET manager/inventory', hung.answer, next.answer);
+    const reads = listReads(t.app);
+
+    const old = t.app.fetchInventory();
+    sessionChanged(t.app);
+    expect(reads.state('inventory')).toBe('none');
+    const fresh = t.app.fetchInventory();
+    expect(reads.state('inventory')).toBe('reading');
+    next.release({ status: 200, body: { inventory: [] } });
+    await fresh;
+    expect(reads.state('inventory')).toBe('none');
+    // The ended session's answer comes last and changes nothing here.
+    hung.release({ status: 500 });
+    await old;
     expect(reads.state('inventory')).toBe('none');
   });
 });

@@ -1,5 +1,5 @@
 import type { AppProvider } from './AppProvider';
-import type { ListName } from './requests';
+import { currentSession, type ListName } from './requests';
 
 /** The lists of `AppProvider` that a read fills, by field name. */
 export type { ListName };
@@ -11,6 +11,8 @@ export type { ListName };
 export type ListState = 'reading' | 'none' | 'unknown';
 
 interface Entry {
+  /** The session the counts belong to: a read of an ended session says nothing of this one's lists. */
+  session: number;
   running: number;
   asked: boolean;
   came: boolean;
@@ -25,10 +27,14 @@ class ListReads {
   private readonly listeners = new Set<() => void>();
   private version = 0;
 
-  entry(name: ListName): Entry {
+  constructor(private readonly app: AppProvider) {}
+
+  /** The counts of `name` in `session`; undefined for an ended session. */
+  entry(name: ListName, session: number = currentSession(this.app)): Entry | undefined {
+    if (session !== currentSession(this.app)) return undefined;
     let e = this.entries.get(name);
-    if (!e) {
-      e = { running: 0, asked: false, came: false };
+    if (e?.session !== session) {
+      e = { session, running: 0, asked: false, came: false };
       this.entries.set(name, e);
     }
     return e;
@@ -36,7 +42,7 @@ class ListReads {
 
   state(name: ListName): ListState {
     const e = this.entries.get(name);
-    if (!e) return 'none';
+    if (e?.session !== currentSession(this.app)) return 'none';
     if (e.running > 0) return 'reading';
     return e.came || !e.asked ? 'none' : 'unknown';
   }
@@ -59,7 +65,7 @@ const held = new WeakMap<AppProvider, ListReads>();
 export function listReads(app: AppProvider): ListReads {
   let reads = held.get(app);
   if (!reads) {
-    reads = new ListReads();
+    reads = new ListReads(app);
     held.set(app, reads);
   }
   return reads;
@@ -78,9 +84,11 @@ export function bindListRead<A extends unknown[], R>(
 ): (...args: A) => Promise<R> {
   return async (...args: A) => {
     const reads = listReads(app);
+    const session = currentSession(app);
     const before = lists.map((name) => listOf(app, name));
     for (const name of lists) {
-      const e = reads.entry(name);
+      const e = reads.entry(name, session);
+      if (!e) continue;
       e.running++;
       e.asked = true;
     }
@@ -89,7 +97,9 @@ export function bindListRead<A extends unknown[], R>(
       return await read(app, ...args);
     } finally {
       lists.forEach((name, i) => {
-        const e = reads.entry(name);
+        // A read that outlived its session counts for nothing in the next one.
+        const e = reads.entry(name, session);
+        if (!e) return;
         e.running--;
         if (listOf(app, name) !== before[i]) e.came = true;
       });

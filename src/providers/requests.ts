@@ -96,6 +96,11 @@ export function listsChanged(app: AppProvider, ...lists: ListName[]): void {
   for (const list of lists) order.landed.set(list, nextNumber(order, list));
 }
 
+/** The number of the session now on: it moves whenever a session begins or ends. */
+export function currentSession(app: AppProvider): number {
+  return listOrderOf(app).session;
+}
+
 /** A session began or ended: no answer to a read sent before lands, on any list. */
 export function sessionChanged(app: AppProvider): void {
   listOrderOf(app).session++;

@@ -25,19 +25,11 @@ export function clearRoleScopedLists(app: AppProvider): void {
   app.notifyListeners();
 }
 
-/**
- * The session a request goes out under. An answer that arrives after a sign-out (or after
- * someone else signed in) must not refill a list that the sign-out emptied.
- */
-export function requestSession(app: AppProvider): () => boolean {
-  const token = app.token;
-  return () => app.token === token;
-}
-
 /** Whose lists the app holds: the login of the last session opened on it ("" before the first). */
 const listsHolderOf = perApp(() => ({ login: '' }));
 
-const sameLogin = (login: string): string => login.trim().toLowerCase();
+/** A login as it names one person: a sign-in may type it with other spaces or letter case. */
+export const sameLogin = (login: string): string => login.trim().toLowerCase();
 
 /**
  * Everything the service delivered for one signed-in person, the menu aside (the device's

@@ -14,9 +14,7 @@ import {
 } from '../reports/pdfDocuments';
 import { printPdf } from '../../platform/print';
 import { fileSharer } from '../../platform/share';
-
-/** The page's next task: it draws and answers in between. */
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+import { nextTask } from '../api/pacing';
 
 export class PdfReportService {
   private static async _print(kind: ReportKind, records: readonly ReportRecord[], now: Date, fileName: string, subtitle = ''): Promise<void> {
