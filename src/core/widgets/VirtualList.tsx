@@ -234,15 +234,15 @@ function LongList<T>(props: VirtualListProps<T> & { listClassName?: string; grid
 function useReach(count: number): { px: number; whole: boolean; drawn: (range: { startIndex: number; endIndex: number }) => void } {
   const whole = count <= WHOLE_LIST_ROWS;
   const [px, setPx] = useState(0);
-  const live = useRef({ whole, count, range: { startIndex: 0, endIndex: -1 }, scheduled: false });
+  const live = useRef({ whole, count, range: { startIndex: 0, endIndex: -1 }, timer: undefined as ReturnType<typeof setTimeout> | undefined });
   live.current.whole = whole;
   live.current.count = count;
+  useEffect(() => () => clearTimeout(live.current.timer), []);
   const step = useCallback(() => {
-    if (live.current.scheduled) return;
-    live.current.scheduled = true;
-    setTimeout(() => {
+    if (live.current.timer !== undefined) return;
+    live.current.timer = setTimeout(() => {
       const { range } = live.current;
-      live.current.scheduled = false;
+      live.current.timer = undefined;
       const all = range.startIndex <= 0 && range.endIndex >= live.current.count - 1;
       setPx((now) => {
         if (now < OVERSCAN_PX) return OVERSCAN_PX;

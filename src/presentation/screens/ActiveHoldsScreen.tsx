@@ -13,7 +13,7 @@ import { useAppBarElevation } from '../../theme/appBarElevation';
 import { haptics } from '../../platform/haptics';
 import { showRecordFailed } from '../widgets/recordNotices';
 import './ActiveHoldsScreen.css';
-import { WhenEmpty } from '../widgets/ListPending';
+import { useFirstRead, WhenEmpty } from '../widgets/ListPending';
 
 const SOON_AMBER = '#F59E0B';
 const TICK_MS = 1000;
@@ -68,19 +68,11 @@ function ActiveHoldsScreenContent() {
   // A hold closed on the service stays disabled for as long as this screen shows it.
   const [closed, setClosed] = useState<ReadonlySet<number>>(new Set());
 
-  // Until its first read has started, an empty list is not known to be empty.
-  const [asked, setAsked] = useState(false);
+  const asked = useFirstRead(() => app.fetchActiveHolds());
   useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      setAsked(true);
-      void app.fetchActiveHolds();
-    });
     const timer = setInterval(clock.tick, TICK_MS);
-    return () => {
-      cancelAnimationFrame(frame);
-      clearInterval(timer);
-    };
-  }, [app, clock]);
+    return () => clearInterval(timer);
+  }, [clock]);
 
   const holds = app.activeHolds;
   // Each list is drawn against the time it arrived, not the clock's last tick (up to a second

@@ -27,7 +27,7 @@ import { haptics } from '../../platform/haptics';
 import { CenteredDialog, DialogActions, DialogBody } from '../widgets/CenteredDialog';
 import { showRecordFailed, writeOffFailedText } from '../widgets/recordNotices';
 import './EmployeeActiveLabelsScreen.css';
-import { WhenEmpty } from '../widgets/ListPending';
+import { useFirstRead, WhenEmpty } from '../widgets/ListPending';
 
 const CLASS_LOOK: Record<Freshness, { icon: string; color: string }> = {
   fresh: { icon: checkmarkCircle, color: palette.primaryGreen },
@@ -89,15 +89,7 @@ function EmployeeActiveLabelsScreenContent() {
   const [pending, setPending] = useState<ReadonlySet<string>>(new Set());
   const press = useOnePress();
 
-  // Until its first read has started, an empty list is not known to be empty.
-  const [asked, setAsked] = useState(false);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      setAsked(true);
-      void app.fetchActiveLabels();
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [app]);
+  const asked = useFirstRead(() => app.fetchActiveLabels());
   const rows = useMemo(() => rowsOf(app.activeLabels), [app.activeLabels]);
   useFreshnessClock(rows);
 
@@ -200,7 +192,7 @@ function EmployeeActiveLabelsScreenContent() {
               press.run(() => {
                 closeDialog();
                 return _writeOff(dialog.row, reason);
-              }, dialog.row.uuid ?? '')
+              }, dialog.row.uuid ?? dialog.row)
             }
             onCancel={closeDialog}
           />

@@ -1,4 +1,4 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useAppOnce } from '../../providers/useApp';
 import { listReads, type ListName, type ListState } from '../../providers/listReads';
 import { PremiumShimmerLoading, ShimmerType } from '../../core/widgets/PremiumShimmerLoading';
@@ -49,4 +49,21 @@ export function BusyWhileReading({ list, label }: { list: ListName | readonly Li
       <span>Yüklənir…</span>
     </p>
   );
+}
+
+/**
+ * Starts a screen's first read of its list after the screen's first frame, and says whether it
+ * has started: until then, an empty list is not known to be empty (`WhenEmpty`'s `asking`).
+ */
+export function useFirstRead(read: () => Promise<unknown>): boolean {
+  const [asked, setAsked] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      setAsked(true);
+      void read();
+    });
+    return () => cancelAnimationFrame(frame);
+    // Once per opening of the screen.
+  }, []);
+  return asked;
 }

@@ -56,7 +56,7 @@ export function WeeklyShiftTable({ employees }: { employees: readonly Employee[]
   // shows the new step.
   const cells = useOnePress({ doubleTapMs: 0 });
   const steps = useOnePress();
-  // The same set until a cell's busy state changes, so only the rows whose cells change redraw.
+  // The same set until a cell's busy state changes: a redraw for any other reason leaves the rows be.
   const cellsBusy = cells.busyKeys();
   const stepsBusy = steps.busyKeys();
   const busyCells = useMemo(() => new Set([...cellsBusy, ...stepsBusy]), [cellsBusy, stepsBusy]);
