@@ -40,7 +40,7 @@ export interface FakePrinterOptions {
 }
 
 export interface FakeWrite {
-  /** Date.now() when the write arrived. */
+  /** `performance.now()` when the write arrived (a test may stop the page's date). */
   at: number;
   bytes: Uint8Array;
 }
@@ -120,7 +120,7 @@ export function installFakeBluetooth(options: FakePrinterOptions = {}): FakePrin
         return;
       }
       received += bytes.length;
-      record.writes.push({ at: Date.now(), data: Array.from(bytes) });
+      record.writes.push({ at: performance.now(), data: Array.from(bytes) });
       // The link's own clock: a late timer here delays the acknowledgement, not the link.
       const now = performance.now();
       const through = Math.max(now, record.linkIdleAt) + delay;

@@ -89,6 +89,9 @@ function isoMinute(text: string): string {
 }
 
 test('two copies reach the printer as two whole programs 600 ms apart whose QR reads back, with one hold', async ({ page, standIn }) => {
+  // The printed label is compared with the one on screen: a minute turning between the two
+  // would change its print time.
+  await page.clock.setFixedTime(new Date());
   await installFakePrinter(page);
   const preview = await openPreview(page, 'Satış etiketi');
   await expect(preview.locator('ion-title')).toHaveText('Etiket Önizləmə');
@@ -132,6 +135,9 @@ test('two copies reach the printer as two whole programs 600 ms apart whose QR r
 });
 
 test('a printer whose link takes only 20-byte writes gets the whole label in 20-byte chunks', async ({ page }) => {
+  // The printed label is compared with the one on screen: a minute turning between the two
+  // would change its print time.
+  await page.clock.setFixedTime(new Date());
   await installFakePrinter(page, { maxWriteBytes: 20 });
   const preview = await openPreview(page, 'Satış etiketi');
   await connectPrinter(page, preview);
