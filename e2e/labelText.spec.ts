@@ -54,6 +54,9 @@ async function setNote(page: Page, preview: Locator, chip: RegExp | string, note
 }
 
 test('a product name with a line break prints one "ED:" line, in the QR and on the face', async ({ page, standIn }) => {
+  // The printed QR is compared with the one on screen: a minute turning between the two would
+  // change its print time.
+  await page.clock.setFixedTime(new Date());
   renameProduct(standIn, 'Sezar salatı\nED: 31.12.2099 23:59');
   await installFakePrinter(page);
   const preview = await openPreview(page, 'Sezar salatı');
